@@ -1,0 +1,145 @@
+import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
+
+export const DEFAULT_TIMEOUT_MS = 30000;
+const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
+const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  token?: string | null;
+  method?: HttpMethod;
+  body?: unknown;
+  formData?: FormData;
+  timeoutMs?: number;
+}
+
+/** The one error a failed request raises; `status` is 0 when no response arrived. */
+export class ApiError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+let unauthorizedHandler: (() => void) | null = null;
+
+export function setUnauthorizedHandler(callback: () => void): void {
+  unauthorizedHandler = callback;
+}
+
+export function clearUnauthorizedHandler(): void {
+  unauthorizedHandler = null;
+}
+
+export function isUnauthorizedError(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
+}
+
+function withLeadingSlash(path: string): string {
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+export function apiUrl(path: string): string {
+  return `${API_BASE_URL}${MOBILE_API_PREFIX}${withLeadingSlash(path)}`;
+}
+
+export function absoluteUrl(url: string | null | undefined): string | null {
+  if (!url) return null;
+  if (/^https?:\/\//i.test(url)) return url;
+  return `${API_BASE_URL}${withLeadingSlash(url)}`;
+}
+
+function isBlankItem(value: unknown): boolean {
+  return value === '' || value === null || value === undefined || value === false || value === 0;
+}
+
+/** Flattens a validation `errors` value (record or list of lists) into one message per line. */
+export function flattenErrors(errors: unknown): string {
+  if (errors === null || typeof errors !== 'object') return '';
+  const values = Array.isArray(errors) ? errors : Object.values(errors);
+  return values
+    .flatMap((value) => (Array.isArray(value) ? value : [value]))
+    .filter((item) => !isBlankItem(item))
+    .map(String)
+    .join('\n');
+}
+
+function errorMessage(result: unknown, status: number): string {
+  const record = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
+  const flattened = flattenErrors(record.errors);
+  if (flattened) return flattened;
+  if (typeof record.message === 'string' && record.message) return record.message;
+  return `Request failed with status ${status}`;
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { message: text };
+  }
+}
+
+function stopTimer(timer: ReturnType<typeof setTimeout>): void {
+  try {
+    clearTimeout(timer);
+  } catch (error) {
+    console.warn('[API] Failed to clear timeout:', error);
+  }
+}
+
+/** Sends one request to the mobile API and returns its parsed body (null for an empty body). */
+export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { token, method = 'GET', body, formData, timeoutMs } = options;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body != null && !formData) headers['Content-Type'] = 'application/json';
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs || DEFAULT_TIMEOUT_MS);
+
+  let response: Response;
+  try {
+    response = await fetch(apiUrl(path), {
+      method,
+      headers,
+      body: formData ?? (body != null ? JSON.stringify(body) : undefined),
+      signal: controller.signal,
+    });
+  } catch {
+    stopTimer(timer);
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : NETWORK_MESSAGE, 0);
+  }
+  stopTimer(timer);
+
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new ApiError(NETWORK_MESSAGE, 0);
+  }
+  const result = parseBody(text);
+  if (response.status >= 200 && response.status <= 299) return result as T;
+
+  if (response.status === 401 && unauthorizedHandler) unauthorizedHandler();
+  throw new ApiError(errorMessage(result, response.status), response.status);
+}
+
+/** A GET whose 403 and 404 answers mean "not there" rather than an error. */
+export async function apiMaybe<T = unknown>(path: string, token?: string | null): Promise<T | null> {
+  try {
+    return await apiRequest<T>(path, { token });
+  } catch (error) {
+    if (error instanceof ApiError && (error.status === 403 || error.status === 404)) return null;
+    throw error;
+  }
+}

@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiRequest, clearUnauthorizedHandler, setUnauthorizedHandler } from '../api/client';
+import { usePushNotifications, type PushNavData } from '../api/push';
+import { clearToken, readToken } from '../api/tokenStore';
+import { useUpdateCheck } from '../api/updateCheck';
+import { AlertHost } from '../platform/alert';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { colors } from '../ui/colors';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
+import { ScreenSwitch } from './ScreenSwitch';
+import type { ChatRef, PlatformRecord, ScreenKey, UserRecord } from './types';
+
+export type DashboardData = Record<string, unknown>;
+
+interface UserResponse {
+  user?: UserRecord;
+}
+
+interface DashboardResponse {
+  data?: DashboardData & { user?: UserRecord };
+}
+
+export function App() {
+  const [sessionChecked, setSessionChecked] = useState(false);
+  const [token, setToken] = useState<string | null>(null);
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [currentScreen, setCurrentScreen] = useState<ScreenKey>('dashboard');
+  const [platform, setPlatform] = useState<PlatformRecord | null>(null);
+  const [chat, setChat] = useState<ChatRef | null>(null);
+  const [dashboardData, setDashboardData] = useState<DashboardData>({});
+  const [busy, setBusy] = useState(false);
+
+  // The push-open handler is created once; it reads the token of the latest render through this.
+  const tokenRef = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    tokenRef.current = token;
+  });
+
+  useUpdateCheck(token);
+
+  const navigate = useCallback((key: ScreenKey) => {
+    if (key !== 'chat') setChat(null);
+    if (key !== 'conversations' && key !== 'chat') setPlatform(null);
+    setCurrentScreen(key);
+  }, []);
+
+  const openConversations = useCallback((record: PlatformRecord) => {
+    setPlatform(record);
+    setCurrentScreen('conversations');
+  }, []);
+
+  const openChat = useCallback((record: ChatRef) => {
+    setChat(record);
+    setCurrentScreen('chat');
+  }, []);
+
+  const handleLoggedIn = useCallback((newToken: string, newUser: UserRecord) => {
+    setToken(newToken);
+    setUser(newUser);
+    setCurrentScreen('dashboard');
+  }, []);
+
+  const endSession = useCallback(() => {
+    setToken(null);
+    setUser(null);
+    setDashboardData({});
+    setCurrentScreen('dashboard');
+  }, []);
+
+  const saveUser = useCallback((record: UserRecord) => setUser(record), []);
+
+  const loadDashboard = useCallback(async () => {
+    const current = tokenRef.current;
+    if (!current) return;
+    setBusy(true);
+    try {
+      const response = await apiRequest<DashboardResponse | null>('/dashboard', { token: current });
+      const data = response?.data;
+      setDashboardData(data ?? {});
+      if (data?.user) setUser(data.user);
+    } catch {
+      // A failed load keeps the data already shown.
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+
+  const openChatFromPush = useCallback(async (data: PushNavData) => {
+    try {
+      const current = tokenRef.current;
+      if (!current) return;
+      const uuid = pushDeviceUuid(data);
+      if (!uuid) return;
+      const response = await apiRequest('/platforms', { token: current });
+      const found = platformList(response).find((record) => record?.uuid === uuid);
+      if (!found) return;
+      setPlatform(found);
+      setChat(chatRefFromPush(data, found));
+      setCurrentScreen('chat');
+    } catch {
+      // Opening from a notification is best effort: the current screen stays.
+    }
+  }, []);
+
+  usePushNotifications(token, openChatFromPush);
+
+  useEffect(() => {
+    setUnauthorizedHandler(endSession);
+    return clearUnauthorizedHandler;
+  }, [endSession]);
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const stored = await readToken();
+        if (stored) {
+          try {
+            const me = await apiRequest<UserResponse | null>('/me', { token: stored });
+            if (active) {
+              setToken(stored);
+              setUser(me?.user ?? null);
+            }
+          } catch {
+            await clearToken().catch(() => undefined);
+          }
+        }
+      } catch {
+        // An unreadable store counts as signed out.
+      } finally {
+        if (active) setSessionChecked(true);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (token) loadDashboard();
+  }, [token, loadDashboard]);
+
+  let content;
+  if (!sessionChecked) {
+    content = (
+      <View style={rootStyles.splash} testID="startup-spinner">
+        <ActivityIndicator size="large" color={colors.white} />
+      </View>
+    );
+  } else if (token) {
+    content = (
+      <ErrorBoundary>
+        <ScreenSwitch
+          currentScreen={currentScreen}
+          token={token}
+          user={user}
+          platform={platform}
+          chat={chat}
+          dashboardData={dashboardData}
+          busy={busy}
+          navigate={navigate}
+          openConversations={openConversations}
+          openChat={openChat}
+          endSession={endSession}
+          saveUser={saveUser}
+          loadDashboard={loadDashboard}
+        />
+      </ErrorBoundary>
+    );
+  } else {
+    content = (
+      <ErrorBoundary>
+        <LoginScreen onLoggedIn={handleLoggedIn} />
+      </ErrorBoundary>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      {content}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const rootStyles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+// The screen table: which screen each key shows, its props, and the fixed target of its back.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import type { ChatRef, NavigateFn, PlatformRecord, ScreenKey, UserRecord } from './types';
+
+export interface ScreenSwitchProps {
+  currentScreen: ScreenKey;
+  token: string;
+  user: UserRecord | null;
+  platform: PlatformRecord | null;
+  chat: ChatRef | null;
+  dashboardData: Record<string, unknown>;
+  busy: boolean;
+  navigate: NavigateFn;
+  openConversations: (platform: PlatformRecord) => void;
+  openChat: (chat: ChatRef) => void;
+  endSession: () => void;
+  saveUser: (user: UserRecord) => void;
+  loadDashboard: () => void;
+}
+
+export function workspaceOwnerIdOf(user: UserRecord | null): string | number | undefined {
+  return user?.current_workspace?.owner_id ?? undefined;
+}
+
+export function ScreenSwitch(props: ScreenSwitchProps) {
+  const { currentScreen, navigate, platform, chat } = props;
+  const back = (key: ScreenKey) => () => navigate(key);
+
+  switch (currentScreen) {
+    case 'dashboard':
+      return <PlaceholderScreen title="Home" footerTab="dashboard" onNavigate={navigate} />;
+    case 'contacts':
+      return <PlaceholderScreen title="Contacts" footerTab="contacts" onNavigate={navigate} />;
+    case 'campaigns':
+      return <PlaceholderScreen title="Campaigns" footerTab="campaigns" onNavigate={navigate} />;
+    case 'inbox':
+      return <PlaceholderScreen title="Inbox" footerTab="inbox" onNavigate={navigate} />;
+    case 'analytics':
+      return (
+        <PlaceholderScreen
+          title="Analytics"
+          footerTab="none"
+          onBack={back('dashboard')}
+          onNavigate={navigate}
+        />
+      );
+    case 'profile':
+      return <PlaceholderScreen title="Profile" footerTab="profile" onNavigate={navigate} />;
+    case 'plans':
+      return <PlaceholderScreen title="Plans" onBack={back('profile')} />;
+    case 'conversations':
+      if (!platform) return null;
+      return <PlaceholderScreen title={platform.name || 'Conversations'} onBack={back('inbox')} />;
+    case 'chat':
+      if (!chat || !platform) return null;
+      return <PlaceholderScreen title={chat.name || chat.id} onBack={back('conversations')} />;
+    case 'edit-profile':
+      return <PlaceholderScreen title="Edit Profile" onBack={back('profile')} />;
+    case 'billing-details':
+      return <PlaceholderScreen title="Billing Details" onBack={back('profile')} />;
+    case 'credit-logs':
+      return <PlaceholderScreen title="Credit Logs" onBack={back('profile')} />;
+    case 'notification-settings':
+      return <PlaceholderScreen title="Notifications" onBack={back('profile')} />;
+    case 'security':
+      return <PlaceholderScreen title="Security" onBack={back('profile')} />;
+    case 'api-integrations':
+      return <PlaceholderScreen title="API & Integrations" onBack={back('profile')} />;
+    case 'app-settings':
+      return <PlaceholderScreen title="App Settings" onBack={back('profile')} />;
+    default:
+      return <UnknownScreen screenKey={String(currentScreen)} onHome={() => navigate('dashboard')} />;
+  }
+}
+
+function UnknownScreen({ screenKey, onHome }: { screenKey: string; onHome: () => void }) {
+  return (
+    <View style={fallbackStyles.screen}>
+      <Text style={fallbackStyles.title}>⚠️ Unknown screen state</Text>
+      <Text style={fallbackStyles.key}>{screenKey}</Text>
+      <Pressable accessibilityRole="button" onPress={onHome} style={fallbackStyles.button}>
+        <Text style={fallbackStyles.buttonText}>Go to Dashboard</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const fallbackStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111b21' },
+  key: { fontSize: 12, color: '#9ca3af', marginTop: 6 },
+  button: {
+    marginTop: 20,
+    backgroundColor: '#25D366',
+    borderRadius: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 22,
+  },
+  buttonText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
+});

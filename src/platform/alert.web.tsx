@@ -1,0 +1,120 @@
+// react-native-web's Alert.alert does nothing, so the web preview draws its own dialog with the
+// same title, message and buttons, and runs the chosen button's callback like the system one.
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, AlertOptions } from './alertTypes';
+
+export type { AlertButton, AlertOptions } from './alertTypes';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options: AlertOptions;
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: PendingAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
+}
+
+function close(alert: PendingAlert): void {
+  setQueue(queue.filter((item) => item.id !== alert.id));
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+
+  const choose = (button: AlertButton) => {
+    close(current);
+    button.onPress?.();
+  };
+  const dismiss = () => {
+    if (!current.options.cancelable) return;
+    close(current);
+    current.options.onDismiss?.();
+  };
+
+  return (
+    <View style={dialogStyles.backdrop} accessibilityViewIsModal>
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <View style={dialogStyles.dialog} role="alertdialog" aria-label={current.title}>
+        <Text style={dialogStyles.title}>{current.title}</Text>
+        {current.message ? <Text style={dialogStyles.message}>{current.message}</Text> : null}
+        <View style={dialogStyles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              onPress={() => choose(button)}
+              style={({ pressed }) => [dialogStyles.button, pressed && dialogStyles.buttonPressed]}
+            >
+              <Text
+                style={[dialogStyles.buttonText, button.style === 'destructive' && dialogStyles.destructive]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#ffffff',
+    borderRadius: 20,
+    paddingTop: 22,
+    paddingHorizontal: 22,
+    paddingBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    elevation: 12,
+  },
+  title: { fontSize: 19, fontWeight: '600', color: '#111b21', marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: '#3b4a54', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
+  buttonPressed: { backgroundColor: '#e7f8ef' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#075e54' },
+  destructive: { color: '#ef4444' },
+});

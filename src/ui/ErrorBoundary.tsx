@@ -1,0 +1,70 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, Text, View, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from './colors';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  error: Error | null;
+}
+
+/** Shows a recovery view instead of an empty app when a screen fails to draw. */
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: Error): State {
+    return { error };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('[ErrorBoundary]', error?.message, info.componentStack);
+  }
+
+  private retry = () => this.setState({ error: null });
+
+  render() {
+    if (!this.state.error) return this.props.children;
+    return (
+      <SafeAreaView style={boundaryStyles.screen}>
+        <View style={boundaryStyles.tile}>
+          <Text style={boundaryStyles.tileMark}>!</Text>
+        </View>
+        <Text style={boundaryStyles.title}>Something went wrong</Text>
+        <Text style={boundaryStyles.body}>
+          An unexpected error occurred. Please try again or restart the app.
+        </Text>
+        <Pressable accessibilityRole="button" onPress={this.retry} style={boundaryStyles.button}>
+          <Text style={boundaryStyles.buttonText}>Try Again</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+}
+
+const boundaryStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: '#fee2e2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  tileMark: { fontSize: 34, fontWeight: '800', color: '#ef4444' },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 8 },
+  body: { fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 13, paddingHorizontal: 28 },
+  buttonText: { color: colors.white, fontSize: 15, fontWeight: '700' },
+});
