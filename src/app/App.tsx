@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { AlertHost } from '../platform/alert';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { initialNavigation, navigationReducer } from './navigation';
 import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
 import { ScreenSwitch } from './ScreenSwitch';
 import type { ChatRef, PlatformRecord, ScreenKey, UserRecord } from './types';
@@ -28,9 +29,7 @@ export function App() {
   const [sessionChecked, setSessionChecked] = useState(false);
   const [token, setToken] = useState<string | null>(null);
   const [user, setUser] = useState<UserRecord | null>(null);
-  const [currentScreen, setCurrentScreen] = useState<ScreenKey>('dashboard');
-  const [platform, setPlatform] = useState<PlatformRecord | null>(null);
-  const [chat, setChat] = useState<ChatRef | null>(null);
+  const [{ currentScreen, platform, chat }, dispatch] = useReducer(navigationReducer, initialNavigation);
   const [dashboardData, setDashboardData] = useState<DashboardData>({});
   const [busy, setBusy] = useState(false);
 
@@ -42,33 +41,27 @@ export function App() {
 
   useUpdateCheck(token);
 
-  const navigate = useCallback((key: ScreenKey) => {
-    if (key !== 'chat') setChat(null);
-    if (key !== 'conversations' && key !== 'chat') setPlatform(null);
-    setCurrentScreen(key);
-  }, []);
+  const navigate = useCallback((key: ScreenKey) => dispatch({ type: 'navigate', key }), []);
 
-  const openConversations = useCallback((record: PlatformRecord) => {
-    setPlatform(record);
-    setCurrentScreen('conversations');
-  }, []);
+  const openConversations = useCallback(
+    (record: PlatformRecord) => dispatch({ type: 'openConversations', platform: record }),
+    [],
+  );
 
-  const openChat = useCallback((record: ChatRef) => {
-    setChat(record);
-    setCurrentScreen('chat');
-  }, []);
+  const openChat = useCallback((record: ChatRef) => dispatch({ type: 'openChat', chat: record }), []);
 
   const handleLoggedIn = useCallback((newToken: string, newUser: UserRecord) => {
     setToken(newToken);
     setUser(newUser);
-    setCurrentScreen('dashboard');
+    dispatch({ type: 'showDashboard' });
   }, []);
 
+  // Drops the in-memory session only: the stored token goes at logout or at the next start.
   const endSession = useCallback(() => {
     setToken(null);
     setUser(null);
     setDashboardData({});
-    setCurrentScreen('dashboard');
+    dispatch({ type: 'showDashboard' });
   }, []);
 
   const saveUser = useCallback((record: UserRecord) => setUser(record), []);
@@ -98,9 +91,7 @@ export function App() {
       const response = await apiRequest('/platforms', { token: current });
       const found = platformList(response).find((record) => record?.uuid === uuid);
       if (!found) return;
-      setPlatform(found);
-      setChat(chatRefFromPush(data, found));
-      setCurrentScreen('chat');
+      dispatch({ type: 'openPushedChat', platform: found, chat: chatRefFromPush(data, found) });
     } catch {
       // Opening from a notification is best effort: the current screen stays.
     }

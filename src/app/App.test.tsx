@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { apiRequest } from '../api/client';
+import type { PushNavData } from '../api/push';
+import { readToken, saveToken } from '../api/tokenStore';
+import { deferredRoute, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { App } from './App';
+
+jest.mock('../platform/secureStore');
+
+// The push unit is its own module; the test plays FCM by calling the open callback App hands it.
+let openFromPush: ((data: PushNavData) => void) | undefined;
+jest.mock('../api/push', () => ({
+  usePushNotifications: (_token: string | null, onOpen: (data: PushNavData) => void) => {
+    openFromPush = onOpen;
+  },
+}));
+
+const USER = { name: 'Dana', email: 'dana@example.com', current_workspace: { owner_id: 7 } };
+const DEVICES = [
+  { uuid: 'web-1', name: 'Sales phone', module: 'whatsapp-web' },
+  { uuid: 'cloud-1', name: 'Support line', module: 'whatsapp' },
+];
+
+let api: FakeFetch;
+
+beforeEach(async () => {
+  require('../platform/secureStore').resetFakeSecureStore();
+  openFromPush = undefined;
+  api = installFakeFetch({
+    'GET /me': { body: { user: USER } },
+    'GET /dashboard': { body: { data: { summary: { unread_chats: 3 } } } },
+    'GET /platforms': { body: { data: DEVICES } },
+    'POST /auth/login': { body: { token: 'fresh-token', user: USER } },
+  });
+});
+
+async function startSignedIn() {
+  await saveToken('stored-token');
+  await render(<App />);
+  await screen.findByRole('button', { name: 'Home' });
+}
+
+const homeTab = () => screen.getByRole('button', { name: 'Home' });
+const loginShown = () => screen.findByRole('button', { name: 'Sign in' });
+
+describe('session restore', () => {
+  it('shows the spinner, confirms the stored token with /me and lands on the dashboard', async () => {
+    const me = deferredRoute();
+    api.route('GET /me', me.route);
+    await saveToken('stored-token');
+    await render(<App />);
+    expect(screen.getByTestId('startup-spinner')).toBeTruthy();
+    await act(async () => me.resolve({ body: { user: USER } }));
+    await waitFor(() => expect(homeTab()).toBeSelected());
+    expect(api.callsTo('GET /me')[0]?.headers.Authorization).toBe('Bearer stored-token');
+    expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+  });
+
+  it.each([
+    ['offline', new TypeError('Network request failed')],
+    ['rejected with 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+  ])('erases the stored token and signs out when /me fails (%s)', async (_case, reply) => {
+    api.route('GET /me', reply);
+    await saveToken('stored-token');
+    await render(<App />);
+    await loginShown();
+    expect(await readToken()).toBeNull();
+    expect(api.callsTo('GET /dashboard')).toHaveLength(0);
+  });
+
+  it('shows the login screen without a stored token, asking nothing', async () => {
+    await render(<App />);
+    await loginShown();
+    expect(api.calls).toHaveLength(0);
+  });
+});
+
+describe('session end', () => {
+  it('returns to login on a 401 from any request, keeps the stored token, and signs in to the dashboard', async () => {
+    await startSignedIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Campaigns' }));
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+    expect(await readToken()).toBe('stored-token');
+
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'dana@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(homeTab()).toBeSelected());
+    expect(api.callsTo('GET /dashboard').at(-1)?.headers.Authorization).toBe('Bearer fresh-token');
+  });
+});
+
+describe('dashboard data', () => {
+  it('is loaded once per token: coming back shows what is held', async () => {
+    await startSignedIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Contacts' }));
+    await fireEvent.press(homeTab());
+    expect(homeTab()).toBeSelected();
+    expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+  });
+});
+
+describe('opening a chat from a push message', () => {
+  const push = (data: Partial<PushNavData>) =>
+    act(async () => {
+      openFromPush!({ type: 'live_chat_message', module: 'whatsapp-web', ...data });
+      await Promise.resolve();
+    });
+
+  it('finds the device, opens its chat, and back leads to its conversations, then the inbox', async () => {
+    await startSignedIn();
+    await push({ sessionId: 'web-1', jid: '4915112345@s.whatsapp.net' });
+    await screen.findByText('4915112345@s.whatsapp.net');
+    expect(api.callsTo('GET /platforms')[0]?.headers.Authorization).toBe('Bearer stored-token');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Sales phone')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: 'Inbox' })).toBeSelected();
+  });
+
+  it('uses the conversation id as the chat id when there is no jid, on a Cloud API number', async () => {
+    await startSignedIn();
+    await push({ module: 'whatsapp', platformUuid: 'cloud-1', conversationId: '42' });
+    await screen.findByText('42');
+  });
+
+  it.each([
+    ['a Cloud API message without platformUuid', { module: 'whatsapp' as const, sessionId: 'web-1' }],
+    ['a device that /platforms does not list', { sessionId: 'gone' }],
+  ])('does nothing for %s', async (_case, data) => {
+    await startSignedIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Campaigns' }));
+    await push(data);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Campaigns' })).toBeSelected());
+    expect(api.callsTo('GET /platforms').length).toBeLessThanOrEqual(1);
+  });
+
+  it('does nothing while signed out', async () => {
+    await render(<App />);
+    await loginShown();
+    await push({ sessionId: 'web-1', jid: 'x@s.whatsapp.net' });
+    expect(api.callsTo('GET /platforms')).toHaveLength(0);
+  });
+});
+
+describe('signed out', () => {
+  it('checks the fields before asking the service', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await render(<App />);
+    await fireEvent.press(await loginShown());
+    expect(alert).toHaveBeenCalledWith(
+      'Required',
+      'Please enter your email and password.',
+      undefined,
+      undefined,
+    );
+  });
+});

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ScreenSwitch, type ScreenSwitchProps } from './ScreenSwitch';
+import type { ScreenKey } from './types';
+
+function props(overrides: Partial<ScreenSwitchProps>): ScreenSwitchProps {
+  return {
+    currentScreen: 'dashboard',
+    token: 't',
+    user: null,
+    platform: null,
+    chat: null,
+    dashboardData: {},
+    busy: false,
+    navigate: jest.fn(),
+    openConversations: jest.fn(),
+    openChat: jest.fn(),
+    endSession: jest.fn(),
+    saveUser: jest.fn(),
+    loadDashboard: jest.fn(),
+    ...overrides,
+  };
+}
+
+it('shows the fallback for a key outside the table, whose button goes to the dashboard', async () => {
+  const navigate = jest.fn();
+  await render(<ScreenSwitch {...props({ currentScreen: 'settings-v2' as ScreenKey, navigate })} />);
+  expect(screen.getByText('⚠️ Unknown screen state')).toBeTruthy();
+  expect(screen.getByText('settings-v2')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: 'Go to Dashboard' }));
+  expect(navigate).toHaveBeenCalledWith('dashboard');
+});
+
+it.each<[ScreenKey, Partial<ScreenSwitchProps>]>([
+  ['conversations', {}],
+  ['chat', { platform: { uuid: 'p' } }],
+  ['chat', { chat: { id: 'c' } }],
+])('shows nothing for %s without its selection', async (currentScreen, selection) => {
+  await render(<ScreenSwitch {...props({ currentScreen, ...selection })} />);
+  expect(screen.toJSON()).toBeNull();
+});

@@ -1,0 +1,136 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { API_BASE_URL } from '../../api/config';
+import { readToken } from '../../api/tokenStore';
+import { deferredRoute, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../platform/secureStore');
+const secureStore = jest.requireMock('../../platform/secureStore');
+
+const USER = { name: 'Dana' };
+let api: FakeFetch;
+let alert: jest.SpyInstance;
+let onLoggedIn: jest.Mock;
+
+beforeEach(async () => {
+  secureStore.resetFakeSecureStore();
+  api = installFakeFetch({ 'POST /auth/login': { body: { token: 'new-token', user: USER } } });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  onLoggedIn = jest.fn();
+  await render(<LoginScreen onLoggedIn={onLoggedIn} />);
+});
+
+afterEach(() => alert.mockRestore());
+
+async function fill(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email address'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+it('sends the trimmed e-mail and the untrimmed password, stores the token and hands it on', async () => {
+  await fill('  dana@example.com ', '  pw  ');
+  await signIn();
+  expect(api.callsTo('POST /auth/login')[0]).toMatchObject({
+    body: { email: 'dana@example.com', password: '  pw  ', device_name: 'Velmora Mobile' },
+  });
+  expect(api.callsTo('POST /auth/login')[0]?.headers.Authorization).toBeUndefined();
+  expect(await readToken()).toBe('new-token');
+  expect(onLoggedIn).toHaveBeenCalledWith('new-token', USER);
+  expect(alert).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['', 'pw'],
+  ['   ', 'pw'],
+  ['dana@example.com', ''],
+])('asks for both fields (email %p, password %p) without calling the service', async (email, password) => {
+  await fill(email, password);
+  await signIn();
+  expect(alert).toHaveBeenCalledWith(
+    'Required',
+    'Please enter your email and password.',
+    undefined,
+    undefined,
+  );
+  expect(api.calls).toHaveLength(0);
+});
+
+it('sends a password of blanks as typed', async () => {
+  await fill('dana@example.com', '   ');
+  await signIn();
+  expect(api.callsTo('POST /auth/login')[0]?.body).toMatchObject({ password: '   ' });
+});
+
+it.each([
+  [
+    'the service message',
+    { status: 401, body: { message: 'These credentials do not match our records.' } },
+    'These credentials do not match our records.',
+  ],
+  [
+    'validation errors',
+    { status: 422, body: { errors: { email: ['The email field must be a valid email address.'] } } },
+    'The email field must be a valid email address.',
+  ],
+  [
+    'the network message',
+    new TypeError('offline'),
+    'Network request failed. Check your connection and try again.',
+  ],
+])('shows %s in "Login failed" and keeps the fields', async (_case, reply, message) => {
+  api.route('POST /auth/login', reply);
+  await fill('dana@example.com', 'wrong');
+  await signIn();
+  expect(alert).toHaveBeenCalledWith('Login failed', message, undefined, undefined);
+  expect(onLoggedIn).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Email address').props.value).toBe('dana@example.com');
+  expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+});
+
+it('fails the sign-in when the token cannot be stored', async () => {
+  secureStore.failures.writes = true;
+  jest.spyOn(console, 'error').mockImplementationOnce(() => undefined);
+  await fill('dana@example.com', 'pw');
+  await signIn();
+  expect(alert).toHaveBeenCalledWith(
+    'Login failed',
+    'Unable to persist authentication token',
+    undefined,
+    undefined,
+  );
+  expect(onLoggedIn).not.toHaveBeenCalled();
+});
+
+it('ignores a second tap while signing in, and shows a spinner meanwhile', async () => {
+  const login = deferredRoute();
+  api.route('POST /auth/login', login.route);
+  await fill('dana@example.com', 'pw');
+  // A press resolves only once its handler has finished, so both taps go in while the first is pending.
+  const first = signIn();
+  await waitFor(() => expect(screen.queryByText('Sign in')).toBeNull());
+  const second = signIn();
+  login.resolve({ body: { token: 'new-token', user: USER } });
+  await Promise.all([first, second]);
+  expect(api.callsTo('POST /auth/login')).toHaveLength(1);
+  expect(onLoggedIn).toHaveBeenCalledTimes(1);
+});
+
+it('toggles the password visibility', async () => {
+  const field = () => screen.getByLabelText('Password');
+  expect(field().props.secureTextEntry).toBe(true);
+  await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(field().props.secureTextEntry).toBe(false);
+  await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(field().props.secureTextEntry).toBe(true);
+});
+
+it('opens the password-reset page of the service, quietly when that fails', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no browser'));
+  await fireEvent.press(screen.getByText('Forgot password?'));
+  expect(open).toHaveBeenCalledWith(`${API_BASE_URL}/forgot-password`);
+  expect(alert).not.toHaveBeenCalled();
+});
