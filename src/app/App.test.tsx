@@ -8,6 +8,8 @@ import { deferredRoute, installFakeFetch, type FakeFetch } from '../test/fakeFet
 import { App } from './App';
 
 jest.mock('../platform/secureStore');
+const secureStore: typeof import('../platform/__mocks__/secureStore') =
+  jest.requireMock('../platform/secureStore');
 
 // The push unit is its own module; the test plays FCM by calling the open callback App hands it.
 let openFromPush: ((data: PushNavData) => void) | undefined;
@@ -26,7 +28,7 @@ const DEVICES = [
 let api: FakeFetch;
 
 beforeEach(async () => {
-  require('../platform/secureStore').resetFakeSecureStore();
+  secureStore.resetFakeSecureStore();
   openFromPush = undefined;
   api = installFakeFetch({
     'GET /me': { body: { user: USER } },

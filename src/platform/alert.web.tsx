@@ -59,7 +59,12 @@ export function AlertHost() {
 
   return (
     <View style={dialogStyles.backdrop} accessibilityViewIsModal>
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <Pressable
+        testID="alert-backdrop"
+        style={StyleSheet.absoluteFill}
+        onPress={dismiss}
+        accessible={false}
+      />
       <View style={dialogStyles.dialog} role="alertdialog" aria-label={current.title}>
         <Text style={dialogStyles.title}>{current.title}</Text>
         {current.message ? <Text style={dialogStyles.message}>{current.message}</Text> : null}

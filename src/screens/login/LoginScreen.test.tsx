@@ -7,7 +7,9 @@ import { deferredRoute, installFakeFetch, type FakeFetch } from '../../test/fake
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/secureStore');
-const secureStore = jest.requireMock('../../platform/secureStore');
+const secureStore: typeof import('../../platform/__mocks__/secureStore') = jest.requireMock(
+  '../../platform/secureStore',
+);
 
 const USER = { name: 'Dana' };
 let api: FakeFetch;

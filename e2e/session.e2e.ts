@@ -1,0 +1,52 @@
+// Signing in, restoring the session and losing it, in the web preview against the sandbox.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_USER } from '../sandbox/src/seed/users';
+import { openApp, signIn, type AppSession } from './harness';
+
+describe('session', () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await openApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows the login screen at phone size', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    assert.ok(await page.getByText('Velmora', { exact: true }).isVisible());
+    assert.ok(await page.getByText('WhatsApp CRM, automation, and live chat in your pocket.').isVisible());
+    await app.screenshot('login');
+  });
+
+  it('shows the service message in the "Login failed" alert for a wrong password', async () => {
+    const { page } = app;
+    await signIn(page, DEMO_USER.email, 'not-the-password');
+    const dialog = page.getByRole('alertdialog', { name: 'Login failed' });
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /credentials/i);
+    await app.screenshot('login-failed');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('signs in to the dashboard, and a reload restores the session', async () => {
+    const { page } = app;
+    await signIn(page, DEMO_USER.email, DEMO_USER.password);
+    await page.getByRole('button', { name: 'Home', selected: true }).waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: 'Home', selected: true }).waitFor();
+  });
+
+  it('returns to the login screen when the service revokes the token', async () => {
+    const { page, sandbox } = app;
+    await sandbox.revokeTokens(DEMO_USER.email);
+    // Any request now answers 401; moving to a screen that loads data makes one.
+    await page.getByRole('button', { name: 'Contacts' }).click();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+  });
+});
