@@ -1,0 +1,282 @@
+import { apiUrl } from '../api/client';
+import { REALTIME_URL } from './config';
+import { FakeWebSocket, installAuthFetch, settle, withRealtimeFakes } from './fakes';
+import { getPusher } from './sharedPusher';
+import { SimplePusher } from './SimplePusher';
+
+const PRIVATE = 'private-live-chat.whatsapp.7';
+const PUBLIC = 'announcements';
+
+const subscribeFrame = (channel: string, auth?: string) =>
+  auth === undefined
+    ? `{"event":"pusher:subscribe","data":{"channel":"${channel}"}}`
+    : `{"event":"pusher:subscribe","data":{"channel":"${channel}","auth":"${auth}"}}`;
+const unsubscribeFrame = (channel: string) => `{"event":"pusher:unsubscribe","data":{"channel":"${channel}"}}`;
+const channelEvent = (channel: string, event: string, data: unknown) => ({ event, channel, data });
+
+const fakes = withRealtimeFakes();
+
+async function openClient(socketId = '1.1'): Promise<{ client: SimplePusher; ws: FakeWebSocket }> {
+  const client = new SimplePusher('tok-1');
+  const ws = FakeWebSocket.latest();
+  ws.establish(socketId);
+  await settle();
+  return { client, ws };
+}
+
+describe('connecting and subscribing', () => {
+  it('opens the configured URL and holds channels subscribed before the connection until it is established', async () => {
+    const client = new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    expect(ws.url).toBe(REALTIME_URL);
+
+    client.subscribe(PRIVATE);
+    client.subscribe(PUBLIC);
+    await settle();
+    expect(fakes.authCalls).toHaveLength(0);
+    expect(ws.sent).toEqual([]);
+
+    ws.establish('123.456');
+    await settle();
+    expect(client.connected).toBe(true);
+    expect(client.socketId).toBe('123.456');
+    expect(fakes.authCalls).toEqual([
+      {
+        url: apiUrl('/broadcasting/auth'),
+        init: {
+          method: 'POST',
+          headers: { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: `{"socket_id":"123.456","channel_name":"${PRIVATE}"}`,
+        },
+      },
+    ]);
+    // The public channel needs no round trip, so its frame goes first.
+    expect(ws.sent).toEqual([subscribeFrame(PUBLIC), subscribeFrame(PRIVATE, `sig:123.456:${PRIVATE}`)]);
+  });
+
+  it('subscribes again with the new socket id 5 s after the server closes the socket', async () => {
+    const { client, ws } = await openClient('1.1');
+    const handler = jest.fn();
+    client.subscribe(PRIVATE).bind('IncomingNewMessageEvent', handler);
+    client.subscribe(PRIVATE);
+    await settle();
+
+    ws.drop();
+    expect(client.connected).toBe(false);
+    expect(client.socketId).toBeNull();
+    jest.advanceTimersByTime(4999);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+
+    const next = FakeWebSocket.latest();
+    next.establish('2.2');
+    await settle();
+    expect(fakes.authCalls.map((c) => JSON.parse(c.init.body).socket_id)).toEqual(['1.1', '2.2']);
+    expect(next.sent).toEqual([subscribeFrame(PRIVATE, `sig:2.2:${PRIVATE}`)]);
+    expect(client.channelRefCounts.get(PRIVATE)).toBe(2);
+
+    next.receive(channelEvent(PRIVATE, 'IncomingNewMessageEvent', '{}'));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the authorisation fails', () => Promise.reject(new Error('offline'))],
+    ['the answer is not JSON', () => '<html>'],
+  ])('sends no subscribe frame when %s, and tries again on the next connection', async (_label, answer) => {
+    let fail = true;
+    installAuthFetch((socketId, channel) => (fail ? answer() : { auth: `sig:${socketId}:${channel}` }));
+    const { client, ws } = await openClient();
+    client.subscribe(PRIVATE);
+    await settle();
+    expect(ws.sent).toEqual([]);
+
+    fail = false;
+    ws.drop();
+    jest.advanceTimersByTime(5000);
+    FakeWebSocket.latest().establish('2.2');
+    await settle();
+    expect(FakeWebSocket.latest().sent).toEqual([subscribeFrame(PRIVATE, `sig:2.2:${PRIVATE}`)]);
+  });
+
+  it('subscribes without the auth member when the answer has none (a refusal)', async () => {
+    installAuthFetch(() => ({ message: 'This action is unauthorized.' }));
+    const { client, ws } = await openClient();
+    client.subscribe(PRIVATE);
+    await settle();
+    expect(ws.sent).toEqual([subscribeFrame(PRIVATE)]);
+  });
+
+  it('sends nothing for a channel released while its authorisation was on the way', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    installAuthFetch(() => new Promise((resolve) => (answer = resolve)));
+    const { client, ws } = await openClient();
+    client.subscribe(PRIVATE);
+    await settle();
+    client.unsubscribe(PRIVATE);
+    answer({ auth: 'sig' });
+    await settle();
+    expect(ws.sent).toEqual([unsubscribeFrame(PRIVATE)]);
+  });
+
+  it('ignores frames that are not JSON and a handshake whose data is not JSON', async () => {
+    const client = new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    ws.receive('not json');
+    ws.receive({ event: 'pusher:connection_established', data: '{broken' });
+    expect(client.connected).toBe(false);
+    expect(client.socketId).toBeNull();
+  });
+
+  it('stays without a socket or a timer when opening fails outright', () => {
+    (globalThis as { WebSocket?: unknown }).WebSocket = class {
+      constructor() {
+        throw new SyntaxError('bad url');
+      }
+    };
+    const client = new SimplePusher('tok-1');
+    expect(client.ws).toBeNull();
+    expect(client.reconnectTimer).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('holds', () => {
+  it('keeps one server subscription for two holders and releases it with the last', async () => {
+    const { client, ws } = await openClient();
+    const handler = jest.fn();
+    client.subscribe(PUBLIC).bind('note', handler);
+    client.subscribe(PUBLIC);
+    expect(ws.sent).toEqual([subscribeFrame(PUBLIC)]);
+
+    client.unsubscribe(PUBLIC);
+    expect(ws.sent).toHaveLength(1);
+    ws.receive(channelEvent(PUBLIC, 'note', '1'));
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    client.unsubscribe(PUBLIC);
+    expect(ws.sent).toEqual([subscribeFrame(PUBLIC), unsubscribeFrame(PUBLIC)]);
+    ws.receive(channelEvent(PUBLIC, 'note', '2'));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(client.channels.has(PUBLIC)).toBe(false);
+  });
+
+  it('counts releasing a name it does not hold as the last hold: a frame, nothing removed', async () => {
+    const { client, ws } = await openClient();
+    client.subscribe(PUBLIC);
+    client.unsubscribe('other');
+    expect(ws.sent).toEqual([subscribeFrame(PUBLIC), unsubscribeFrame('other')]);
+    expect(client.channelRefCounts.get(PUBLIC)).toBe(1);
+  });
+
+  it('sends no unsubscribe frame while disconnected', async () => {
+    const { client, ws } = await openClient();
+    client.subscribe(PUBLIC);
+    ws.drop();
+    client.unsubscribe(PUBLIC);
+    expect(ws.sent).toEqual([subscribeFrame(PUBLIC)]);
+    expect(client.channels.size).toBe(0);
+  });
+});
+
+describe('incoming frames', () => {
+  it('answers a ping with exactly one pong', async () => {
+    const { ws } = await openClient();
+    ws.receive({ event: 'pusher:ping', data: {} });
+    expect(ws.sent).toEqual(['{"event":"pusher:pong","data":{}}']);
+  });
+
+  it.each([
+    ['JSON text, parsed', '{"sessionId":"abc"}', { sessionId: 'abc' }],
+    ['text that is not JSON, unchanged', 'hello there', 'hello there'],
+    ['an object, unchanged', { sessionId: 'abc' }, { sessionId: 'abc' }],
+    ['absent, as undefined', undefined, undefined],
+  ])('hands event data that is %s to the handlers', async (_label, data, expected) => {
+    const { client, ws } = await openClient();
+    const handler = jest.fn();
+    client.subscribe(PUBLIC).bind('LiveChatNotifyEvent', handler);
+    ws.receive(channelEvent(PUBLIC, 'LiveChatNotifyEvent', data));
+    expect(handler).toHaveBeenCalledWith(expected);
+  });
+
+  it('calls handlers in binding order, past one that throws, twice for a handler bound twice', async () => {
+    const { client, ws } = await openClient();
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    const channel = client.subscribe(PUBLIC);
+    channel.bind('e', first);
+    channel.bind('e', () => {
+      throw new Error('screen bug');
+    });
+    channel.bind('e', () => calls.push('third'));
+    channel.bind('e', first);
+    ws.receive(channelEvent(PUBLIC, 'e', '{}'));
+    expect(calls).toEqual(['first', 'third', 'first']);
+
+    channel.unbind('e', first);
+    ws.receive(channelEvent(PUBLIC, 'e', '{}'));
+    expect(calls).toEqual(['first', 'third', 'first', 'third']);
+
+    channel.unbind('e');
+    ws.receive(channelEvent(PUBLIC, 'e', '{}'));
+    expect(calls).toHaveLength(4);
+  });
+
+  it('lets a handler unbind itself without the next one missing the event', async () => {
+    const { client, ws } = await openClient();
+    const channel = client.subscribe(PUBLIC);
+    const second = jest.fn();
+    const once = () => channel.unbind('e', once);
+    channel.bind('e', once);
+    channel.bind('e', second);
+    ws.receive(channelEvent(PUBLIC, 'e', '{}'));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops events of other channels, other names, or without a channel', async () => {
+    const { client, ws } = await openClient();
+    const handler = jest.fn();
+    client.subscribe(PUBLIC).bind('e', handler);
+    ws.receive(channelEvent('elsewhere', 'e', '{}'));
+    ws.receive(channelEvent(PUBLIC, 'other', '{}'));
+    ws.receive({ event: 'e', data: '{}' });
+    ws.receive({ event: 'pusher:subscription_error', channel: PUBLIC, data: {} });
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shared client', () => {
+  it('is one client and one socket per token', () => {
+    expect(getPusher('tok-1')).toBe(getPusher('tok-1'));
+    expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+
+  it('is replaced for another token: the old socket closes for good, the new client holds nothing', async () => {
+    const old = getPusher('tok-1');
+    const oldWs = FakeWebSocket.latest();
+    oldWs.establish('1.1');
+    const handler = jest.fn();
+    old.subscribe(PUBLIC).bind('e', handler);
+
+    const next = getPusher('tok-2');
+    expect(next).not.toBe(old);
+    expect(oldWs.closeCalls).toBe(1);
+    expect(old.destroyed).toBe(true);
+    oldWs.receive(channelEvent(PUBLIC, 'e', '{}')); // still in flight when it closed
+    expect(handler).not.toHaveBeenCalled();
+    oldWs.drop();
+    jest.advanceTimersByTime(10_000);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    expect(next.channels.size).toBe(0);
+    expect(next.token).toBe('tok-2');
+  });
+
+  it('disconnect cancels a pending reconnect', async () => {
+    const { client, ws } = await openClient();
+    ws.drop();
+    client.disconnect();
+    jest.advanceTimersByTime(10_000);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(client.ws).toBeNull();
+  });
+});
