@@ -5,11 +5,20 @@ import { apiRequest } from '../api/client';
 import type { PushNavData } from '../api/push';
 import { readToken, saveToken } from '../api/tokenStore';
 import { deferredRoute, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { lastProps } from '../test/screenStubs';
 import { App } from './App';
 
 jest.mock('../platform/secureStore');
 const secureStore: typeof import('../platform/__mocks__/secureStore') =
   jest.requireMock('../platform/secureStore');
+
+// Real screens load their own data; here they are stand-ins that show what the navigator gives them.
+jest.mock('../screens/dashboard/DashboardScreen', () => ({
+  DashboardScreen: require('../test/screenStubs').stubScreen('dashboard'),
+}));
+jest.mock('../screens/contacts/ContactsScreen', () => ({
+  ContactsScreen: require('../test/screenStubs').stubScreen('contacts'),
+}));
 
 // The push unit is its own module; the test plays FCM by calling the open callback App hands it.
 let openFromPush: ((data: PushNavData) => void) | undefined;
@@ -99,12 +108,29 @@ describe('session end', () => {
 });
 
 describe('dashboard data', () => {
-  it('is loaded once per token: coming back shows what is held', async () => {
+  it('is loaded once per token and handed to the dashboard: coming back shows what is held', async () => {
     await startSignedIn();
+    await waitFor(() => expect(lastProps.dashboard?.data).toEqual({ summary: { unread_chats: 3 } }));
+    expect(lastProps.dashboard).toMatchObject({ userName: 'Dana', busy: false });
     await fireEvent.press(screen.getByRole('button', { name: 'Contacts' }));
+    expect(lastProps.contacts).toMatchObject({ token: 'stored-token' });
     await fireEvent.press(homeTab());
     expect(homeTab()).toBeSelected();
     expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+  });
+
+  it('loads again on refresh, takes the user it carries, and keeps the old data when a load fails', async () => {
+    await startSignedIn();
+    api.route('GET /dashboard', { body: { data: { summary: { contacts: 9 }, user: { name: '' } } } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(lastProps.dashboard?.data).toMatchObject({ summary: { contacts: 9 } }));
+    expect(lastProps.dashboard?.userName).toBe('User');
+
+    api.route('GET /dashboard', { status: 500, body: { message: 'Server Error' } });
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(api.callsTo('GET /dashboard')).toHaveLength(3));
+    expect(lastProps.dashboard?.data).toMatchObject({ summary: { contacts: 9 } });
+    expect(lastProps.dashboard?.busy).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { usePushNotifications, type PushNavData } from '../api/push';
 import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { AlertHost } from '../platform/alert';
+import type { DashboardData } from '../screens/dashboard/dashboardData';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -14,8 +15,6 @@ import { initialNavigation, navigationReducer } from './navigation';
 import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
 import { ScreenSwitch } from './ScreenSwitch';
 import type { ChatRef, PlatformRecord, ScreenKey, UserRecord } from './types';
-
-export type DashboardData = Record<string, unknown>;
 
 interface UserResponse {
   user?: UserRecord;

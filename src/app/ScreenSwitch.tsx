@@ -1,6 +1,9 @@
 // The screen table: which screen each key shows, its props, and the fixed target of its back.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ContactsScreen } from '../screens/contacts/ContactsScreen';
+import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
+import type { DashboardData } from '../screens/dashboard/dashboardData';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import type { ChatRef, NavigateFn, PlatformRecord, ScreenKey, UserRecord } from './types';
 
@@ -10,7 +13,7 @@ export interface ScreenSwitchProps {
   user: UserRecord | null;
   platform: PlatformRecord | null;
   chat: ChatRef | null;
-  dashboardData: Record<string, unknown>;
+  dashboardData: DashboardData;
   busy: boolean;
   navigate: NavigateFn;
   openConversations: (platform: PlatformRecord) => void;
@@ -25,14 +28,22 @@ export function workspaceOwnerIdOf(user: UserRecord | null): string | number | u
 }
 
 export function ScreenSwitch(props: ScreenSwitchProps) {
-  const { currentScreen, navigate, platform, chat } = props;
+  const { currentScreen, token, user, navigate, platform, chat } = props;
   const back = (key: ScreenKey) => () => navigate(key);
 
   switch (currentScreen) {
     case 'dashboard':
-      return <PlaceholderScreen title="Home" footerTab="dashboard" onNavigate={navigate} />;
+      return (
+        <DashboardScreen
+          data={props.dashboardData}
+          busy={props.busy}
+          userName={user?.name || 'User'}
+          onRefresh={props.loadDashboard}
+          onNavigate={navigate}
+        />
+      );
     case 'contacts':
-      return <PlaceholderScreen title="Contacts" footerTab="contacts" onNavigate={navigate} />;
+      return <ContactsScreen token={token} onNavigate={navigate} />;
     case 'campaigns':
       return <PlaceholderScreen title="Campaigns" footerTab="campaigns" onNavigate={navigate} />;
     case 'inbox':

@@ -1,7 +1,7 @@
 // react-native-web's Alert.alert does nothing, so the web preview draws its own dialog with the
 // same title, message and buttons, and runs the chosen button's callback like the system one.
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -57,35 +57,41 @@ export function AlertHost() {
     current.options.onDismiss?.();
   };
 
+  // In a modal of its own, so that a dialog raised from a sheet (itself a modal) draws above it.
   return (
-    <View style={dialogStyles.backdrop} accessibilityViewIsModal>
-      <Pressable
-        testID="alert-backdrop"
-        style={StyleSheet.absoluteFill}
-        onPress={dismiss}
-        accessible={false}
-      />
-      <View style={dialogStyles.dialog} role="alertdialog" aria-label={current.title}>
-        <Text style={dialogStyles.title}>{current.title}</Text>
-        {current.message ? <Text style={dialogStyles.message}>{current.message}</Text> : null}
-        <View style={dialogStyles.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              role="button"
-              onPress={() => choose(button)}
-              style={({ pressed }) => [dialogStyles.button, pressed && dialogStyles.buttonPressed]}
-            >
-              <Text
-                style={[dialogStyles.buttonText, button.style === 'destructive' && dialogStyles.destructive]}
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <View style={dialogStyles.backdrop} accessibilityViewIsModal>
+        <Pressable
+          testID="alert-backdrop"
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessible={false}
+        />
+        <View style={dialogStyles.dialog} role="alertdialog" aria-label={current.title}>
+          <Text style={dialogStyles.title}>{current.title}</Text>
+          {current.message ? <Text style={dialogStyles.message}>{current.message}</Text> : null}
+          <View style={dialogStyles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                onPress={() => choose(button)}
+                style={({ pressed }) => [dialogStyles.button, pressed && dialogStyles.buttonPressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    dialogStyles.buttonText,
+                    button.style === 'destructive' && dialogStyles.destructive,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

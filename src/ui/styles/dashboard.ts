@@ -65,6 +65,7 @@ export const dashboardStyles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
+  dashboardSectionHeaderFirst: { marginTop: 8 },
   dashboardSectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text },
   dashboardLink: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
   dashboardLinkText: { fontSize: 14, fontWeight: '700', color: colors.primary },

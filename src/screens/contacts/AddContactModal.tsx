@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { apiRequest } from '../../api/client';
+import { showAlert } from '../../platform/alert';
+import { colors } from '../../ui/colors';
+import { Check } from '../../ui/icons';
+import { styles } from '../../ui/styles';
+import { ContactSheet } from './ContactSheet';
+
+interface AddContactModalProps {
+  token: string;
+  onClose: () => void;
+  onAdded: () => void;
+}
+
+interface NewContactBody {
+  name: string;
+  phone: string;
+  email?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Could not add contact';
+}
+
+/** The add sheet; the service validates formats and its messages come back through the error alert. */
+export function AddContactModal({ token, onClose, onAdded }: AddContactModalProps) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const [saving, setSaving] = useState(false);
+  // A second tap can land before the dimmed button renders; the ref stops a duplicate contact.
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const add = async () => {
+    if (savingRef.current) return;
+    if (!name.trim()) {
+      showAlert('Required', 'Name is required');
+      return;
+    }
+    if (!phone.trim()) {
+      showAlert('Required', 'Phone number is required');
+      return;
+    }
+    const body: NewContactBody = { name: name.trim(), phone: phone.trim() };
+    if (email.trim()) body.email = email.trim();
+
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await apiRequest('/contacts', { token, method: 'POST', body });
+      showAlert('Success', `${name} has been added to your contacts`);
+      onAdded();
+      // Closed meanwhile by the user: the contact exists, the list reloads, nothing left to close.
+      if (mounted.current) onClose();
+    } catch (error) {
+      showAlert('Error', errorText(error));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const addButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add"
+      accessibilityState={{ disabled: saving, busy: saving }}
+      disabled={saving}
+      onPress={() => void add()}
+      style={[styles.addContactButton, saving && styles.addContactButtonBusy]}
+    >
+      {saving ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <Check size={16} color={colors.white} strokeWidth={2.6} />
+      )}
+      <Text style={styles.addContactButtonText}>{saving ? 'Adding...' : 'Add'}</Text>
+    </Pressable>
+  );
+
+  return (
+    <ContactSheet title="Add New Contact" onClose={onClose} headerRight={addButton}>
+      <ScrollView contentContainerStyle={styles.addContactForm} keyboardShouldPersistTaps="handled">
+        <Field
+          caption="Full Name *"
+          value={name}
+          onChangeText={setName}
+          placeholder="e.g. Maria Santos"
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+        <Field
+          caption="Phone Number *"
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="+1234567890"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <Field
+          caption="Email (optional)"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="maria@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+      </ScrollView>
+    </ContactSheet>
+  );
+}
+
+type FieldProps = { caption: string } & Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'autoCapitalize' | 'autoComplete'
+>;
+
+function Field({ caption, ...input }: FieldProps) {
+  return (
+    <View style={styles.addContactField}>
+      <Text style={styles.addContactCaption}>{caption}</Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={caption}
+        style={styles.addContactInput}
+        placeholderTextColor="#94a3b8"
+        autoCorrect={false}
+      />
+    </View>
+  );
+}

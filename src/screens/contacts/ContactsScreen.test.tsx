@@ -1,0 +1,417 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ContactsScreen } from './ContactsScreen';
+import type { ContactRecord } from './contactModel';
+import { mockApi, type Handler, type RecordedRequest } from './testing/mockApi';
+
+const TOKEN = 'tok-123';
+const NOW = new Date(2025, 5, 2, 9, 0);
+
+const ann: ContactRecord = {
+  id: 7,
+  name: 'Ann Lee',
+  meta: { phone_number: '+15550100' },
+  module: 'whatsapp',
+  updated_at: new Date(NOW.getTime() - 3 * 86_400_000).toISOString(),
+};
+const bob: ContactRecord = { id: 8, name: 'Bob Stone', module: 'whatsapp-web' };
+
+function page(contacts: ContactRecord[], summary: object = {}) {
+  return { body: { data: { data: contacts }, summary } };
+}
+
+/** Answers every list request with the contacts whose name contains the search text. */
+const directory =
+  (contacts: ContactRecord[], summary: object = {}): Handler =>
+  ({ path }) => {
+    const search = new URLSearchParams(path.split('?')[1]).get('search') ?? '';
+    return page(
+      contacts.filter((contact) => String(contact.name).toLowerCase().includes(search.toLowerCase())),
+      summary,
+    );
+  };
+
+/** Lets pending answers travel through the client and into the screen. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+async function renderContacts(handler: Handler) {
+  const api = mockApi(handler);
+  const onNavigate = jest.fn();
+  await render(<ContactsScreen token={TOKEN} onNavigate={onNavigate} />);
+  await flush();
+  return { api, onNavigate };
+}
+
+const searchBox = () => screen.getByLabelText('Search contacts');
+const listPaths = (requests: RecordedRequest[]) =>
+  requests.filter((request) => request.path.startsWith('/contacts?')).map((request) => request.path);
+const styleOf = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+const refreshControl = () => screen.getByTestId('contacts-list').props.refreshControl.props;
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ContactsScreen list', () => {
+  it('loads the first page with the token and shows rows and grouped totals', async () => {
+    const { api } = await renderContacts(
+      directory([ann, { id: 9, uuid: 'u-9' }, { id: 10 }], { total: 12345, groups: 4 }),
+    );
+
+    expect(api.paths()).toEqual(['/contacts?per_page=50']);
+    expect(api.requests[0]!.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(screen.getByTestId('contacts-total-total')).toHaveTextContent('12,345');
+    expect(screen.getByTestId('contacts-total-groups')).toHaveTextContent('4');
+    expect(screen.getByTestId('contacts-total-new_this_month')).toHaveTextContent('0');
+
+    const row = within(screen.getByRole('button', { name: 'Ann Lee' }));
+    expect(row.getByText('+15550100')).toBeOnTheScreen();
+    expect(row.getByText('Official API')).toBeOnTheScreen();
+    expect(row.getByText('3d ago')).toBeOnTheScreen();
+    expect(row.getByText('AL')).toBeOnTheScreen();
+
+    // No name: the uuid stands in for the name and the phone; neither: "Unknown" and "U".
+    expect(within(screen.getByRole('button', { name: 'u-9' })).getAllByText('u-9')).toHaveLength(2);
+    const unknown = within(screen.getByRole('button', { name: 'Unknown' }));
+    expect(unknown.getByText('U')).toBeOnTheScreen();
+    expect(unknown.getByText('WhatsApp Web')).toBeOnTheScreen();
+  });
+
+  it('searches once, 400 ms after the last letter, form-encoded', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+
+    for (const text of ['a', 'an', 'ann l']) {
+      await fireEvent.changeText(searchBox(), text);
+      await wait(150);
+    }
+    expect(listPaths(api.requests)).toHaveLength(1);
+
+    await wait(250);
+    expect(listPaths(api.requests)).toEqual(['/contacts?per_page=50', '/contacts?per_page=50&search=ann+l']);
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(screen.queryByText('Bob Stone')).toBeNull();
+  });
+
+  it('loads the unfiltered list at once when the field is cleared, dropping the pending search', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+    await fireEvent.changeText(searchBox(), 'bob');
+    await wait(400);
+    expect(screen.queryByText('Ann Lee')).toBeNull();
+
+    await fireEvent.changeText(searchBox(), 'bo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await flush();
+    expect(listPaths(api.requests).at(-1)).toBe('/contacts?per_page=50');
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    await wait(1000);
+    expect(listPaths(api.requests)).toEqual([
+      '/contacts?per_page=50',
+      '/contacts?per_page=50&search=bob',
+      '/contacts?per_page=50',
+    ]);
+  });
+
+  it('never lets a late answer of an older search replace the newer one', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+    api.setHandler(() => 'hold');
+
+    await fireEvent.changeText(searchBox(), 'a');
+    await wait(400);
+    await fireEvent.changeText(searchBox(), 'bo');
+    await wait(400);
+    const [older, newer] = api.requests.slice(-2);
+    expect(older!.path).toContain('search=a');
+    expect(newer!.path).toContain('search=bo');
+
+    newer!.answer(page([bob]));
+    await flush();
+    expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+    expect(screen.queryByTestId('contacts-loading')).toBeNull();
+
+    older!.answer(page([ann]));
+    await flush();
+    expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+    expect(screen.queryByText('Ann Lee')).toBeNull();
+  });
+
+  it('keeps the spinner until the newest search answers, even if an older one answers first', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+    api.setHandler(() => 'hold');
+    await fireEvent.changeText(searchBox(), 'a');
+    await wait(400);
+    await fireEvent.changeText(searchBox(), 'b');
+    await wait(400);
+
+    api.requests.at(-2)!.answer(page([ann]));
+    await flush();
+    expect(screen.getByTestId('contacts-loading')).toBeOnTheScreen();
+
+    api.requests.at(-1)!.answer(page([bob]));
+    await flush();
+    expect(screen.queryByTestId('contacts-loading')).toBeNull();
+    expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+  });
+
+  it('keeps the list and totals when a load fails, and shows the empty view on a failed first load', async () => {
+    const { api } = await renderContacts(() => ({ status: 500, body: { message: 'boom' } }));
+    expect(screen.getByText('No contacts yet')).toBeOnTheScreen();
+    expect(screen.getByText('Tap + to add your first contact')).toBeOnTheScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    api.setHandler(directory([ann], { total: 1 }));
+    await act(async () => refreshControl().onRefresh());
+    await flush();
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+
+    api.setHandler(() => ({ status: 503 }));
+    await fireEvent.changeText(searchBox(), 'zz');
+    await wait(400);
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+    expect(screen.getByTestId('contacts-total-total')).toHaveTextContent('1');
+  });
+
+  it('tells a search without results apart from an empty book', async () => {
+    await renderContacts(directory([ann]));
+    await fireEvent.changeText(searchBox(), 'zz');
+    await wait(400);
+    expect(screen.getByText('No contacts found')).toBeOnTheScreen();
+    expect(screen.getByText('Try a different search term')).toBeOnTheScreen();
+    // Only the floating button offers to add; the empty view's button belongs to the empty book.
+    expect(screen.getAllByRole('button', { name: 'Add Contact' })).toHaveLength(1);
+  });
+
+  it('refreshes with the current search text, keeping the list on screen', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+    await fireEvent.changeText(searchBox(), 'ann');
+    await wait(400);
+    api.setHandler(() => 'hold');
+
+    await act(async () => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.queryByTestId('contacts-loading')).toBeNull();
+    expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+
+    api.requests.at(-1)!.answer(page([ann]));
+    await flush();
+    expect(api.requests.at(-1)!.path).toBe('/contacts?per_page=50&search=ann');
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('sends no search after the screen has closed', async () => {
+    const { api } = await renderContacts(directory([ann]));
+    await fireEvent.changeText(searchBox(), 'ann');
+    await screen.unmount();
+    await wait(1000);
+    expect(listPaths(api.requests)).toEqual(['/contacts?per_page=50']);
+  });
+
+  it('shows the contacts tab as selected and navigates from the tab bar', async () => {
+    const { onNavigate } = await renderContacts(directory([]));
+    expect(screen.getByRole('button', { name: 'Contacts' })).toBeSelected();
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(onNavigate).toHaveBeenCalledWith('dashboard');
+  });
+});
+
+describe('ContactDetailModal', () => {
+  const detail = {
+    ...ann,
+    email: 'ann@example.com',
+    notes: 'Prefers mornings',
+    created_at: new Date(NOW.getTime() - 86_400_000).toISOString(),
+    tags: [
+      { id: 1, name: 'VIP', color: '#10b981' },
+      { id: 2, name: 'Lead' },
+    ],
+  };
+
+  async function openAnn(answerDetail: Handler) {
+    const handler = directory([ann]);
+    const { api } = await renderContacts((request) =>
+      request.path.startsWith('/contacts/') ? answerDetail(request) : handler(request),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Ann Lee' }));
+    return api;
+  }
+
+  const sheet = () => within(screen.getByText('Contact Details').parent!.parent!);
+
+  it('shows the list item at once, then the detail with tags, rows and notes', async () => {
+    const api = await openAnn(() => 'hold');
+    expect(sheet().getByTestId('contact-detail-loading')).toBeOnTheScreen();
+    expect(sheet().getByText('Ann Lee')).toBeOnTheScreen();
+    expect(sheet().queryByText('ann@example.com')).toBeNull();
+
+    const request = api.requests.at(-1)!;
+    expect(request.path).toBe('/contacts/7');
+    request.answer({ body: { data: detail } });
+    await flush();
+
+    expect(sheet().queryByTestId('contact-detail-loading')).toBeNull();
+    expect(sheet().getByText('ann@example.com')).toBeOnTheScreen();
+    expect(sheet().getByText('Email')).toBeOnTheScreen();
+    expect(sheet().getByText('Added')).toBeOnTheScreen();
+    expect(sheet().getByText('Yesterday')).toBeOnTheScreen();
+    expect(sheet().getByText('Prefers mornings')).toBeOnTheScreen();
+    expect(sheet().getByText('Official API')).toBeOnTheScreen();
+
+    const pillOf = (name: string) => {
+      const text = sheet().getByText(name);
+      return { text: styleOf(text), pill: styleOf(text.parent!) };
+    };
+    expect(pillOf('VIP')).toEqual({
+      text: expect.objectContaining({ color: '#10b981' }),
+      pill: expect.objectContaining({ borderColor: '#10b981', backgroundColor: '#10b98122' }),
+    });
+    expect(pillOf('Lead')).toEqual({
+      text: expect.objectContaining({ color: '#3b82f6' }),
+      pill: expect.objectContaining({ borderColor: '#3b82f6', backgroundColor: '#eff6ff' }),
+    });
+  });
+
+  it('keeps the list item and offers "Retry ↺" after a failed load, which loads again', async () => {
+    let fail = true;
+    const api = await openAnn(() => (fail ? { status: 500 } : { body: { data: detail } }));
+    expect(sheet().getByText('Ann Lee')).toBeOnTheScreen();
+    expect(sheet().getAllByText('+15550100')).toHaveLength(2); // under the name and in the Phone row
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    fail = false;
+    await fireEvent.press(sheet().getByRole('button', { name: 'Retry ↺' }));
+    await flush();
+    expect(api.paths().filter((path) => path === '/contacts/7')).toHaveLength(2);
+    expect(sheet().queryByRole('button', { name: 'Retry ↺' })).toBeNull();
+    expect(sheet().getByText('ann@example.com')).toBeOnTheScreen();
+  });
+
+  it('marks an answer without a record as failed', async () => {
+    await openAnn(() => ({ body: undefined }));
+    expect(sheet().getByRole('button', { name: 'Retry ↺' })).toBeOnTheScreen();
+  });
+
+  it('closes through its cross, and an answer after closing changes nothing', async () => {
+    const api = await openAnn(() => 'hold');
+    await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('Contact Details')).toBeNull();
+    api.requests.at(-1)!.answer({ body: { data: detail } });
+    await flush();
+    expect(screen.queryByText('Contact Details')).toBeNull();
+  });
+});
+
+describe('AddContactModal', () => {
+  const addHandler =
+    (reply: Handler): Handler =>
+    (request) =>
+      request.method === 'POST' ? reply(request) : directory([ann])(request);
+
+  async function openAdd(reply: Handler) {
+    const { api } = await renderContacts(addHandler(reply));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add Contact' }).at(-1)!);
+    return api;
+  }
+
+  const field = (caption: string) => screen.getByLabelText(caption);
+  const pressAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  const posts = (requests: RecordedRequest[]) => requests.filter((request) => request.method === 'POST');
+
+  it.each([
+    ['', '+1555', 'Name is required'],
+    ['   ', '+1555', 'Name is required'],
+    ['Cy', ' ', 'Phone number is required'],
+  ])('name %p and phone %p: alert "Required" / %p', async (name, phone, message) => {
+    const api = await openAdd(() => ({ status: 201, body: {} }));
+    await fireEvent.changeText(field('Full Name *'), name);
+    await fireEvent.changeText(field('Phone Number *'), phone);
+    await pressAdd();
+    expect(alertSpy).toHaveBeenCalledWith('Required', message, undefined, undefined);
+    expect(posts(api.requests)).toHaveLength(0);
+  });
+
+  it('posts the trimmed fields without an empty e-mail, then thanks, reloads as refresh and closes', async () => {
+    const api = await openAdd(() => 'hold');
+    await fireEvent.changeText(field('Full Name *'), '  Cy Young ');
+    await fireEvent.changeText(field('Phone Number *'), ' +15550199 ');
+    await fireEvent.changeText(field('Email (optional)'), '   ');
+    await pressAdd();
+    await pressAdd();
+
+    expect(screen.getByText('Adding...')).toBeOnTheScreen();
+    const [post, ...more] = posts(api.requests);
+    expect(more).toHaveLength(0);
+    expect(post!.path).toBe('/contacts');
+    expect(post!.body).toEqual({ name: 'Cy Young', phone: '+15550199' });
+
+    api.setHandler(() => 'hold');
+    post!.answer({ status: 201, body: { data: { id: 11 } } });
+    await flush();
+
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Success',
+      '  Cy Young  has been added to your contacts',
+      undefined,
+      undefined,
+    );
+    expect(screen.queryByText('Add New Contact')).toBeNull();
+    expect(api.requests.at(-1)!.path).toBe('/contacts?per_page=50');
+    expect(refreshControl().refreshing).toBe(true);
+  });
+
+  it('sends the trimmed e-mail when one is given', async () => {
+    const api = await openAdd(() => ({ status: 201, body: {} }));
+    await fireEvent.changeText(field('Full Name *'), 'Cy');
+    await fireEvent.changeText(field('Phone Number *'), '+1');
+    await fireEvent.changeText(field('Email (optional)'), ' cy@example.com ');
+    await pressAdd();
+    await flush();
+    expect(posts(api.requests)[0]!.body).toEqual({ name: 'Cy', phone: '+1', email: 'cy@example.com' });
+  });
+
+  it.each([
+    [
+      { status: 422, body: { errors: { phone: ['The phone has already been taken.'] } } },
+      'The phone has already been taken.',
+    ],
+    [{ status: 500 }, 'Request failed with status 500'],
+  ])('on failure %j alerts "Error" / %p and stays open with its fields', async (reply, message) => {
+    await openAdd(() => reply);
+    await fireEvent.changeText(field('Full Name *'), 'Cy');
+    await fireEvent.changeText(field('Phone Number *'), '+1');
+    await pressAdd();
+    await flush();
+
+    expect(alertSpy).toHaveBeenCalledWith('Error', message, undefined, undefined);
+    expect(screen.getByText('Add New Contact')).toBeOnTheScreen();
+    expect(field('Full Name *').props.value).toBe('Cy');
+    expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+  });
+
+  it('opens empty each time', async () => {
+    await openAdd(() => ({ status: 201, body: {} }));
+    await fireEvent.changeText(field('Full Name *'), 'Draft');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'New contact' }));
+    expect(field('Full Name *').props.value).toBe('');
+  });
+});

@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { DashboardData } from './dashboardData';
+import { DashboardScreen } from './DashboardScreen';
+
+function campaign(id: number, status = 'running') {
+  return { id, name: `Campaign ${id}`, status };
+}
+
+async function renderDashboard(data: DashboardData, busy = false) {
+  const onRefresh = jest.fn();
+  const onNavigate = jest.fn();
+  await render(
+    <DashboardScreen
+      data={data}
+      busy={busy}
+      userName="Ada Lovelace"
+      onRefresh={onRefresh}
+      onNavigate={onNavigate}
+    />,
+  );
+  return { onRefresh, onNavigate };
+}
+
+const total = (field: string) => screen.getByTestId(`total-${field}`);
+const styleOf = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+
+describe('DashboardScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the empty record as zeros and placeholders', async () => {
+    await renderDashboard({});
+
+    for (const field of ['contacts', 'campaigns', 'messagesToday', 'unreadChats']) {
+      expect(total(field)).toHaveTextContent('0');
+    }
+    expect(screen.getByText('No active plan')).toBeOnTheScreen();
+    expect(screen.getByText('inactive')).toBeOnTheScreen();
+    expect(screen.getByText('0 Days Remaining')).toBeOnTheScreen();
+    expect(styleOf(screen.getByTestId('plan-bar-fill')).width).toBe('2%');
+    expect(screen.getByText('No renewal date')).toBeOnTheScreen();
+    expect(screen.getByText('No recent campaigns.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+    expect(within(screen.getByRole('button', { name: 'Inbox' })).queryByText(/\d/)).toBeNull();
+  });
+
+  it('shows the totals compactly and caps the bell at 9 while the Inbox tab shows 12', async () => {
+    await renderDashboard({
+      summary: { contacts: 1250, campaigns_total: 999_999, messages_today: 2_500_000, unread_chats: 12 },
+    });
+
+    expect(total('contacts')).toHaveTextContent('1.3K');
+    expect(total('campaigns')).toHaveTextContent('1000.0K');
+    expect(total('messagesToday')).toHaveTextContent('2.5M');
+    expect(total('unreadChats')).toHaveTextContent('12');
+    expect(screen.getByTestId('bell-badge')).toHaveTextContent('9');
+    expect(within(screen.getByRole('button', { name: 'Inbox' })).getByText('12')).toBeOnTheScreen();
+  });
+
+  it('falls back to the user subscription when the answer has none', async () => {
+    await renderDashboard({
+      user: {
+        subscription: { plan_title: 'Growth', status: 'active', days_left: 15, expires_at: '2025-07-01' },
+      },
+    });
+
+    expect(screen.getByText('Growth')).toBeOnTheScreen();
+    expect(screen.getByText('active')).toBeOnTheScreen();
+    expect(screen.getByText('15 Days Remaining')).toBeOnTheScreen();
+    expect(styleOf(screen.getByTestId('plan-bar-fill')).width).toBe('50%');
+    expect(screen.getByText('Renews on 2025-07-01')).toBeOnTheScreen();
+  });
+
+  it("prefers the answer's own subscription", async () => {
+    await renderDashboard({
+      subscription: { plan_title: 'Scale', days_left: 90 },
+      user: { subscription: { plan_title: 'Growth' } },
+    });
+    expect(screen.getByText('Scale')).toBeOnTheScreen();
+    expect(screen.queryByText('Growth')).toBeNull();
+    expect(styleOf(screen.getByTestId('plan-bar-fill')).width).toBe('100%');
+  });
+
+  it('lists the first five campaigns with their status colours', async () => {
+    await renderDashboard({
+      campaigns: [
+        campaign(1, 'send'),
+        campaign(2),
+        campaign(3),
+        campaign(4),
+        campaign(5),
+        campaign(6),
+        campaign(7),
+      ],
+    });
+
+    const rows = screen.getAllByTestId('recent-campaign');
+    expect(rows).toHaveLength(5);
+    expect(screen.queryByText('Campaign 6')).toBeNull();
+
+    const first = within(rows[0]!);
+    expect(styleOf(first.getByText('send')).color).toBe('#1e40af');
+    const pill = first.getByText('Send');
+    expect(styleOf(pill).color).toBe('#1e40af');
+    expect(styleOf(pill.parent!).backgroundColor).toBe('#dbeafe');
+  });
+
+  it('treats a campaigns value that is not a list as none', async () => {
+    await renderDashboard({ campaigns: { 1: campaign(1) } });
+    expect(screen.getByText('No recent campaigns.')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Menu', 'profile'],
+    ['Notifications', 'notification-settings'],
+    ['View Plan', 'plans'],
+    ['Contacts', 'contacts'],
+    ['Campaign', 'campaigns'],
+    ['Live Chat', 'inbox'],
+    ['Analytics', 'analytics'],
+    ['View All', 'campaigns'],
+  ])('"%s" opens %s', async (label, target) => {
+    const { onNavigate } = await renderDashboard({});
+    // The footer has its own "Contacts" tab; the quick action is the first of the two.
+    await fireEvent.press(screen.getAllByRole('button', { name: label })[0]!);
+    expect(onNavigate).toHaveBeenCalledWith(target);
+  });
+
+  it('reloads through onRefresh and follows busy with its indicators', async () => {
+    const { onRefresh } = await renderDashboard({}, false);
+    const refreshControl = () => screen.getByTestId('dashboard-scroll').props.refreshControl.props;
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.queryByTestId('dashboard-busy')).toBeNull();
+
+    await act(async () => refreshControl().onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await screen.rerender(
+      <DashboardScreen data={{}} busy userName="Ada Lovelace" onRefresh={onRefresh} onNavigate={jest.fn()} />,
+    );
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getByTestId('dashboard-busy')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [9, 'Good Morning'],
+    [13, 'Good Afternoon'],
+    [20, 'Good Evening'],
+  ])('greets at %p:00 local time with %p', async (hour, greeting) => {
+    jest.useFakeTimers({ now: new Date(2025, 5, 2, hour, 30) });
+    await renderDashboard({});
+    expect(screen.getByText(greeting)).toBeOnTheScreen();
+    expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
+  });
+});
