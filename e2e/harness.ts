@@ -47,7 +47,11 @@ export async function openApp(): Promise<AppSession> {
         '--disable-sync',
       ],
     });
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('[page error]', error.message));
     await page.goto(sandbox.url);
@@ -74,7 +78,17 @@ export async function openApp(): Promise<AppSession> {
 }
 
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password').fill(password);
+  await page.getByLabel('Email address', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** A tab of the footer menu (quick links elsewhere on a screen may share its name). */
+export function footerTab(page: Page, label: string) {
+  return page.getByTestId('footer-menu').getByRole('button', { name: label, exact: true });
+}
+
+/** Waits until the footer shows this tab selected: the screen of that tab is up. */
+export async function waitForTab(page: Page, label: string): Promise<void> {
+  await page.getByTestId('footer-menu').locator(`[aria-label="${label}"][aria-selected="true"]`).waitFor();
 }

@@ -18,7 +18,8 @@ function executable(path) {
 }
 
 function findChromium() {
-  if (process.env.CHROMIUM_PATH) return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  if (process.env.CHROMIUM_PATH)
+    return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
@@ -56,7 +57,8 @@ if (!chromium) {
 const port = await freePort();
 const origin = `127.0.0.1:${port}`;
 console.log(`e2e: building the web preview for http://${origin}`);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+// --clear: Metro's transform cache does not key on the inlined EXPO_PUBLIC_ settings.
+run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist-e2e'], {
   EXPO_PUBLIC_API_BASE_URL: `http://${origin}`,
   EXPO_PUBLIC_REALTIME_WS_HOST: origin,
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { openApp, signIn, type AppSession } from './harness';
+import { footerTab, openApp, signIn, waitForTab, type AppSession } from './harness';
 
 describe('session', () => {
   let app: AppSession;
@@ -37,16 +37,16 @@ describe('session', () => {
   it('signs in to the dashboard, and a reload restores the session', async () => {
     const { page } = app;
     await signIn(page, DEMO_USER.email, DEMO_USER.password);
-    await page.getByRole('button', { name: 'Home', selected: true }).waitFor();
+    await waitForTab(page, 'Home');
     await page.reload();
-    await page.getByRole('button', { name: 'Home', selected: true }).waitFor();
+    await waitForTab(page, 'Home');
   });
 
   it('returns to the login screen when the service revokes the token', async () => {
     const { page, sandbox } = app;
     await sandbox.revokeTokens(DEMO_USER.email);
     // Any request now answers 401; moving to a screen that loads data makes one.
-    await page.getByRole('button', { name: 'Contacts' }).click();
+    await footerTab(page, 'Contacts').click();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
   });
 });

@@ -16,6 +16,12 @@ const secureStore: typeof import('../platform/__mocks__/secureStore') =
 jest.mock('../screens/dashboard/DashboardScreen', () => ({
   DashboardScreen: require('../test/screenStubs').stubScreen('dashboard'),
 }));
+jest.mock('../screens/campaigns/CampaignsScreen', () => ({
+  CampaignsScreen: require('../test/screenStubs').stubScreen('campaigns'),
+}));
+jest.mock('../screens/analytics/AnalyticsScreen', () => ({
+  AnalyticsScreen: require('../test/screenStubs').stubScreen('analytics'),
+}));
 jest.mock('../screens/contacts/ContactsScreen', () => ({
   ContactsScreen: require('../test/screenStubs').stubScreen('contacts'),
 }));

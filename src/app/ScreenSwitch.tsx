@@ -1,6 +1,8 @@
 // The screen table: which screen each key shows, its props, and the fixed target of its back.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AnalyticsScreen } from '../screens/analytics/AnalyticsScreen';
+import { CampaignsScreen } from '../screens/campaigns/CampaignsScreen';
 import { ContactsScreen } from '../screens/contacts/ContactsScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardData } from '../screens/dashboard/dashboardData';
@@ -45,7 +47,7 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
     case 'contacts':
       return <ContactsScreen token={token} onNavigate={navigate} />;
     case 'campaigns':
-      return <PlaceholderScreen title="Campaigns" footerTab="campaigns" onNavigate={navigate} />;
+      return <CampaignsScreen token={token} onNavigate={navigate} />;
     case 'inbox':
       return <PlaceholderScreen title="Inbox" footerTab="inbox" onNavigate={navigate} />;
     case 'analytics':

@@ -38,7 +38,7 @@ interface FooterMenuProps {
 export function FooterMenu({ active, onNavigate, unreadCount = 0 }: FooterMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.footerNav, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+    <View testID="footer-menu" style={[styles.footerNav, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       {TABS.map(({ key, label, Icon }) => {
         const selected = key === active;
         const badge = key === 'inbox' ? badgeLabel(unreadCount, BADGE_CAP) : null;
@@ -47,7 +47,7 @@ export function FooterMenu({ active, onNavigate, unreadCount = 0 }: FooterMenuPr
             key={key}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onNavigate(key)}
             style={[styles.footerItem, selected && styles.footerItemActive]}
           >

@@ -1,0 +1,299 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { apiRequest } from '../../api/client';
+import type { NavigateFn } from '../../app/types';
+import { colors, signalColors } from '../../ui/colors';
+import { FooterMenu } from '../../ui/FooterMenu';
+import {
+  ArrowLeft,
+  ChartColumn,
+  ChartPie,
+  CircleCheck,
+  CircleX,
+  Megaphone,
+  RadioTower,
+  Send,
+  UserPlus,
+  Users,
+  type IconComponent,
+} from '../../ui/icons';
+import { styles } from '../../ui/styles';
+import { messageOf } from '../campaigns/readers';
+import { useLatestRequest } from '../campaigns/useLatestRequest';
+import { extractChannelBreakdown, extractSeries, type ChannelRow } from './extract';
+import { analyticsFigures, type AnalyticsFigures } from './figures';
+import { asRecord, isBlank } from './numbers';
+import { SimpleBarChart } from './SimpleBarChart';
+
+interface AnalyticsScreenProps {
+  token: string;
+  onBack: () => void;
+  onNavigate: NavigateFn;
+}
+
+export const PERIODS = [
+  { label: '7 Days', days: 7 },
+  { label: '30 Days', days: 30 },
+  { label: '90 Days', days: 90 },
+] as const;
+
+const INITIAL_PERIOD = 1;
+const LOAD_FALLBACK = 'Could not load analytics.';
+const SERIES_COLOR = '#22c55e';
+
+interface TileDef {
+  label: string;
+  figure: Exclude<keyof AnalyticsFigures, 'sent'>;
+  Icon: IconComponent;
+  tint: string;
+}
+
+const MESSAGE_TILES: readonly TileDef[] = [
+  { label: 'Messages Sent', figure: 'messagesSent', Icon: Send, tint: '#22c55e' },
+  { label: 'Delivered', figure: 'delivered', Icon: CircleCheck, tint: '#3b82f6' },
+  { label: 'Delivery Rate', figure: 'deliveryRate', Icon: ChartPie, tint: '#8b5cf6' },
+  { label: 'Failed', figure: 'failed', Icon: CircleX, tint: signalColors.attention },
+];
+
+const AUDIENCE_TILES: readonly TileDef[] = [
+  { label: 'Total Contacts', figure: 'totalContacts', Icon: Users, tint: '#3b82f6' },
+  { label: 'New Contacts', figure: 'newContacts', Icon: UserPlus, tint: '#22c55e' },
+  { label: 'Total Campaigns', figure: 'totalCampaigns', Icon: Megaphone, tint: '#f59e0b' },
+  { label: 'Active', figure: 'activeCampaigns', Icon: RadioTower, tint: colors.primary },
+];
+
+/** The `data` of a successful answer; an answer without a body has none to read. */
+function answerData(answer: unknown): Record<string, unknown> {
+  if (answer === null || answer === undefined) throw new Error('The service sent an empty answer.');
+  const data = asRecord(answer).data;
+  return isBlank(data) ? {} : asRecord(data);
+}
+
+/** Messaging performance over 7, 30 or 90 days, with the dashboard as a second source. */
+export function AnalyticsScreen({ token, onBack, onNavigate }: AnalyticsScreenProps) {
+  const beginRequest = useLatestRequest();
+  const [periodIndex, setPeriodIndex] = useState(INITIAL_PERIOD);
+  const [analytics, setAnalytics] = useState<Record<string, unknown>>({});
+  const [dashboard, setDashboard] = useState<Record<string, unknown>>({});
+  const [refreshing, setRefreshing] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const days = (PERIODS[periodIndex] ?? PERIODS[INITIAL_PERIOD]).days;
+
+  // Both sources at once. Answers of a request that a newer one (another period, a pull) has
+  // overtaken are dropped. Callers switch the refreshing flag on and clear the error.
+  const fetchBoth = useCallback(() => {
+    const isCurrent = beginRequest();
+    return Promise.allSettled([
+      apiRequest(`/analytics?days=${days}`, { token }),
+      apiRequest('/dashboard', { token }),
+    ]).then(([analyticsAnswer, dashboardAnswer]) => {
+      if (!isCurrent()) return;
+      try {
+        // Each source keeps its previous record when its request failed.
+        if (analyticsAnswer.status === 'fulfilled') setAnalytics(answerData(analyticsAnswer.value));
+        if (dashboardAnswer.status === 'fulfilled') setDashboard(answerData(dashboardAnswer.value));
+        if (analyticsAnswer.status === 'rejected' && dashboardAnswer.status === 'rejected') {
+          setError(messageOf(analyticsAnswer.reason, LOAD_FALLBACK));
+        }
+      } catch (failure) {
+        setError(messageOf(failure, LOAD_FALLBACK));
+      } finally {
+        setRefreshing(false);
+      }
+    });
+  }, [beginRequest, days, token]);
+
+  // The first load (`refreshing` starts on) and every period change.
+  useEffect(() => {
+    void fetchBoth();
+  }, [fetchBoth]);
+
+  const reload = () => {
+    setRefreshing(true);
+    setError(null);
+    void fetchBoth();
+  };
+
+  const selectPeriod = (index: number) => {
+    // The pill already selected starts no load.
+    if (index === periodIndex) return;
+    setPeriodIndex(index);
+    setRefreshing(true);
+    setError(null);
+  };
+
+  const figures = analyticsFigures(analytics, dashboard);
+  const series = extractSeries(analytics);
+  const channels = extractChannelBreakdown(analytics, figures.sent);
+  const periodLine = `Last ${days} days`;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.analyticsHeader}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={styles.analyticsBackBtn}
+        >
+          <ArrowLeft size={22} color={colors.text} />
+        </Pressable>
+        <View style={styles.analyticsHeaderText}>
+          <Text style={styles.analyticsTitle} accessibilityRole="header">
+            Analytics
+          </Text>
+          <Text style={styles.analyticsSubtitle}>Track performance and grow your business</Text>
+        </View>
+        <View style={styles.analyticsPeriodPills}>
+          {PERIODS.map((period, index) => {
+            const selected = index === periodIndex;
+            return (
+              <Pressable
+                key={period.days}
+                accessibilityRole="button"
+                accessibilityLabel={period.label}
+                accessibilityState={{ selected }}
+                onPress={() => selectPeriod(index)}
+                style={[styles.analyticsPeriodPill, selected && styles.analyticsPeriodPillActive]}
+              >
+                <Text style={[styles.analyticsPeriodText, selected && styles.analyticsPeriodTextActive]}>
+                  {period.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <ScrollView
+        testID="analytics-body"
+        style={styles.analyticsBody}
+        contentContainerStyle={styles.analyticsBodyContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={reload}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        {refreshing ? (
+          <View style={styles.analyticsStatusRow}>
+            <ActivityIndicator size="small" color={colors.primary} />
+          </View>
+        ) : error ? (
+          <View style={styles.analyticsStatusRow}>
+            <Text style={styles.analyticsErrorText}>{error}</Text>
+            <Pressable accessibilityRole="button" onPress={reload} style={styles.analyticsRetryBtn}>
+              <Text style={styles.analyticsRetryText}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        <TileGrid tiles={MESSAGE_TILES} figures={figures} period={periodLine} valueFirst />
+
+        <View style={styles.chartPanel}>
+          <View style={styles.chartPanelHeader}>
+            <Text style={styles.chartPanelTitle}>Performance Overview</Text>
+            <View style={styles.chartPanelPill}>
+              <Text style={styles.chartPanelPillText}>Daily</Text>
+            </View>
+          </View>
+          {series.length > 0 ? (
+            <>
+              <SimpleBarChart data={series} color={SERIES_COLOR} />
+              <View style={styles.barChartLegend}>
+                <View style={[styles.barChartLegendDot, { backgroundColor: SERIES_COLOR }]} />
+                <Text style={styles.barChartLegendText}>Sent</Text>
+              </View>
+            </>
+          ) : (
+            <View style={styles.chartPanelEmpty}>
+              <ChartColumn size={34} color="#cbd5e1" />
+              <Text style={styles.chartPanelEmptyText}>No daily chart data available</Text>
+            </View>
+          )}
+        </View>
+
+        <View style={styles.chartPanel}>
+          <View style={styles.chartPanelHeader}>
+            <Text style={styles.chartPanelTitle}>Channel Breakdown</Text>
+          </View>
+          {channels.length > 0 ? (
+            channels.map((row, index) => (
+              <ChannelEntry key={`${index}-${row.label}`} row={row} first={index === 0} />
+            ))
+          ) : (
+            <Text style={styles.channelBreakdownEmpty}>No channel breakdown data available</Text>
+          )}
+        </View>
+
+        <TileGrid tiles={AUDIENCE_TILES} figures={figures} period={periodLine} />
+      </ScrollView>
+
+      <FooterMenu active="none" onNavigate={onNavigate} />
+    </SafeAreaView>
+  );
+}
+
+interface TileGridProps {
+  tiles: readonly TileDef[];
+  figures: AnalyticsFigures;
+  period: string;
+  /** Message tiles lead with the value, audience tiles with the label. */
+  valueFirst?: boolean;
+}
+
+function TileGrid({ tiles, figures, period, valueFirst = false }: TileGridProps) {
+  return (
+    <View style={styles.analyticsStatGrid}>
+      {tiles.map(({ label, figure, Icon, tint }) => {
+        const value = figures[figure];
+        const valueText = (
+          <Text style={styles.analyticsStatValue} numberOfLines={1}>
+            {value}
+          </Text>
+        );
+        return (
+          <View
+            key={label}
+            style={styles.analyticsStatCard}
+            accessible
+            accessibilityLabel={`${label} ${value}`}
+          >
+            <View style={[styles.analyticsStatIcon, { backgroundColor: `${tint}1a` }]}>
+              <Icon size={18} color={tint} />
+            </View>
+            {valueFirst ? valueText : null}
+            <Text style={styles.analyticsStatLabel}>{label}</Text>
+            {valueFirst ? null : valueText}
+            <Text style={styles.analyticsStatPeriod}>{period}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function ChannelEntry({ row, first }: { row: ChannelRow; first: boolean }) {
+  return (
+    <View style={[styles.channelBreakdownEntry, first && styles.channelBreakdownEntryFirst]}>
+      <View style={styles.channelBreakdownRow}>
+        <View style={[styles.channelBreakdownDot, { backgroundColor: row.color }]} />
+        <Text style={styles.channelBreakdownLabel} numberOfLines={1}>
+          {row.label}
+        </Text>
+        <Text style={styles.channelBreakdownValue}>{row.value}</Text>
+        <Text style={[styles.channelBreakdownPct, { color: row.color }]}>{`${row.pct}%`}</Text>
+      </View>
+      <View style={[styles.channelBreakdownTrack, { backgroundColor: `${row.color}20` }]}>
+        <View style={[styles.channelBreakdownFill, { width: `${row.pct}%`, backgroundColor: row.color }]} />
+      </View>
+    </View>
+  );
+}

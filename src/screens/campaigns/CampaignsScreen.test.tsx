@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { CampaignsScreen } from './CampaignsScreen';
+import {
+  alertsShown,
+  deferredReply,
+  lastAlert,
+  pressAlertButton,
+  setUpScreenFakes,
+  type FakeHandler,
+} from './screenFakes.testing';
+import type { CampaignRecord } from './types';
+
+const CAMPAIGNS: CampaignRecord[] = [
+  {
+    id: 1,
+    name: 'Summer Sale',
+    status: 'running',
+    sent_count: 200,
+    delivered_count: 150,
+    failed_count: 5,
+    module: 'whatsapp',
+  },
+  { id: 2, name: 'Winter Promo', status: 'paused', sent_count: 8, delivered_count: 1 },
+  { id: 3, name: 'Spring Launch', status: 'scheduled', schedule_at: '2025-04-01' },
+  { id: 4, name: 'Autumn Deals', status: 'completed', sent_count: 0 },
+  { id: 5, name: 'Old Blast', status: 'send' },
+  { id: 6, name: 'Broken', status: 'failed', created_at: 'not a date' },
+];
+
+const listAnswer = (campaigns: CampaignRecord[]) => ({ body: { data: { data: campaigns } } });
+
+const fakes = setUpScreenFakes({ fakeTimers: true });
+const serve = (handler: FakeHandler) => fakes.serve(handler);
+const listCalls = () => fakes.calls.filter((call) => call.path.startsWith('/campaigns?'));
+
+async function showScreen() {
+  await render(<CampaignsScreen token="tok" onNavigate={jest.fn()} />);
+}
+
+describe('CampaignsScreen list', () => {
+  it('loads the first page with the token and shows counters over all loaded campaigns', async () => {
+    serve(() => listAnswer(CAMPAIGNS));
+    await showScreen();
+
+    expect(await screen.findByText('Summer Sale')).toBeTruthy();
+    expect(fakes.calls[0]).toMatchObject({
+      method: 'GET',
+      path: '/campaigns?per_page=50',
+      authorization: 'Bearer tok',
+    });
+    for (const [label, count] of [
+      ['Total', 6],
+      ['Running', 1],
+      ['Scheduled', 1],
+      ['Completed', 2],
+      ['Failed', 1],
+    ] as const) {
+      expect(screen.getByLabelText(`${label} ${count}`)).toBeTruthy();
+    }
+
+    // The search narrows the list but not the counters.
+    await fireEvent.changeText(screen.getByPlaceholderText('Search campaigns...'), 'SUMMER');
+    expect(screen.queryByText('Winter Promo')).toBeNull();
+    expect(screen.getByText('Summer Sale')).toBeTruthy();
+    expect(screen.getByLabelText('Total 6')).toBeTruthy();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('draws each card with its status, date line and rate', async () => {
+    serve(() => listAnswer(CAMPAIGNS));
+    await showScreen();
+
+    const summer = within(await screen.findByLabelText('Campaign Summer Sale'));
+    expect(summer.getByText('running')).toBeTruthy();
+    expect(summer.getByText('Running')).toBeTruthy();
+    expect(summer.getByText('75%')).toBeTruthy();
+
+    const winter = within(screen.getByLabelText('Campaign Winter Promo'));
+    expect(winter.getByText('13%')).toBeTruthy();
+    expect(winter.getByText('Paused')).toBeTruthy();
+
+    expect(within(screen.getByLabelText('Campaign Spring Launch')).getByText(/^Scheduled: \S/)).toBeTruthy();
+    expect(within(screen.getByLabelText('Campaign Broken')).getByText('Created:')).toBeTruthy();
+    expect(within(screen.getByLabelText('Campaign Autumn Deals')).getByText('0%')).toBeTruthy();
+  });
+
+  it('shows the empty state with the search box still there when nothing matches', async () => {
+    serve(() => listAnswer(CAMPAIGNS));
+    await showScreen();
+    await screen.findByText('Summer Sale');
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Search campaigns...'), 'nothing like it');
+    expect(screen.getByText('No campaigns found')).toBeTruthy();
+    expect(screen.getByText('Tap + to create your first campaign')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search campaigns...')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByText('Winter Promo')).toBeTruthy();
+  });
+
+  it('reloads with the module parameter when a chip changes, and without it for "All"', async () => {
+    serve((call) => listAnswer(call.path.includes('module=whatsapp-web') ? [CAMPAIGNS[1]!] : CAMPAIGNS));
+    await showScreen();
+    await screen.findByText('Summer Sale');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
+    expect(await screen.findByLabelText('Total 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'WA Web' })).toBeSelected();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await screen.findByLabelText('Total 6');
+    // Pressing the chip already active does not reload.
+    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+
+    expect(listCalls().map((call) => call.path)).toEqual([
+      '/campaigns?per_page=50',
+      '/campaigns?per_page=50&module=whatsapp-web',
+      '/campaigns?per_page=50&module=whatsapp',
+      '/campaigns?per_page=50',
+    ]);
+  });
+
+  it("keeps the newest chip's answer when an older one arrives late", async () => {
+    const slowAll = deferredReply();
+    serve((call) => (call.path.includes('module=') ? listAnswer([CAMPAIGNS[1]!]) : slowAll.promise));
+    await showScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
+    expect(await screen.findByText('Winter Promo')).toBeTruthy();
+
+    await act(async () => slowAll.settle(listAnswer(CAMPAIGNS)));
+    expect(screen.queryByText('Summer Sale')).toBeNull();
+    expect(screen.getByLabelText('Total 1')).toBeTruthy();
+  });
+
+  it('shows "Failed to load" with the message and retries with the current chip', async () => {
+    let failing = true;
+    serve((call) => {
+      if (failing) return { status: 500, body: { message: 'Server is down' } };
+      return listAnswer(call.path.includes('module=whatsapp') ? [CAMPAIGNS[0]!] : CAMPAIGNS);
+    });
+    await showScreen();
+    await fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
+
+    expect(await screen.findByText('Failed to load')).toBeTruthy();
+    expect(screen.getByText('Server is down')).toBeTruthy();
+
+    failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Summer Sale')).toBeTruthy();
+    expect(listCalls().at(-1)?.path).toBe('/campaigns?per_page=50&module=whatsapp');
+  });
+
+  it('says "Network request failed…" when the service cannot be reached', async () => {
+    serve(() => new TypeError('offline'));
+    await showScreen();
+    expect(
+      await screen.findByText('Network request failed. Check your connection and try again.'),
+    ).toBeTruthy();
+  });
+
+  it('keeps the loaded list when a refresh fails', async () => {
+    let failing = false;
+    serve(() => (failing ? { status: 500 } : listAnswer(CAMPAIGNS)));
+    await showScreen();
+    await screen.findByText('Summer Sale');
+
+    failing = true;
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .pullToRefresh(screen.getByTestId('campaign-list'));
+
+    expect(listCalls()).toHaveLength(2);
+    expect(screen.getByText('Summer Sale')).toBeTruthy();
+    expect(screen.queryByText('Failed to load')).toBeNull();
+  });
+});
+
+describe('CampaignModal', () => {
+  async function openSheet(name: string, handler: FakeHandler = () => ({ status: 200 })) {
+    serve((call) => (call.path.startsWith('/campaigns?') ? listAnswer(CAMPAIGNS) : handler(call)));
+    await showScreen();
+    await fireEvent.press(await screen.findByLabelText(`Campaign ${name}`));
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+  }
+
+  const ACTION_BUTTONS = ['Send Campaign Now', 'Resume Campaign', 'Cancel Campaign', 'Delete Campaign'];
+  const shownActions = () => ACTION_BUTTONS.filter((name) => screen.queryByRole('button', { name }));
+
+  it.each([
+    ['Winter Promo', ['Send Campaign Now', 'Resume Campaign', 'Delete Campaign']],
+    ['Summer Sale', ['Cancel Campaign', 'Delete Campaign']],
+    ['Old Blast', ['Delete Campaign']],
+  ])('offers %p the actions %p', async (name, actions) => {
+    await openSheet(name);
+    expect(shownActions()).toEqual(actions);
+  });
+
+  it('shows the metrics and details of the campaign as loaded', async () => {
+    await openSheet('Winter Promo');
+    const sheet = within(screen.getByTestId('campaign-sheet'));
+    expect(sheet.getByText('Campaign Metrics')).toBeTruthy();
+    expect(sheet.getByText('13%')).toBeTruthy();
+    expect(sheet.getByText('Paused')).toBeTruthy();
+    expect(sheet.getByText('#2')).toBeTruthy();
+    expect(sheet.getByText('Instant send')).toBeTruthy();
+    expect(sheet.getByText('WhatsApp Web')).toBeTruthy();
+    // The creation row is left out when there is no date to show.
+    expect(sheet.queryByText('Created')).toBeNull();
+  });
+
+  it('shows a dash as the delivery rate until something is sent', async () => {
+    await openSheet('Autumn Deals');
+    expect(within(screen.getByTestId('campaign-sheet')).getByText('—')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'Resume Campaign',
+      'Winter Promo',
+      'Resume Campaign',
+      'Resume "Winter Promo"?',
+      '/campaigns/2/resume',
+      'Campaign resumed successfully',
+    ],
+    [
+      'Send Campaign Now',
+      'Winter Promo',
+      'Send Now Campaign',
+      'Send Now "Winter Promo"?',
+      '/campaigns/2/send',
+      'Campaign queued for sending successfully',
+    ],
+    [
+      'Cancel Campaign',
+      'Summer Sale',
+      'Cancel Campaign',
+      'Cancel "Summer Sale"?',
+      '/campaigns/1/cancel',
+      'Campaign cancelled successfully',
+    ],
+  ])(
+    '%s asks, sends the PATCH, says "Done", reloads and closes',
+    async (button, name, title, question, path, done) => {
+      await openSheet(name);
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+
+      expect(lastAlert()?.[0]).toBe(title);
+      expect(lastAlert()?.[1]).toBe(question);
+      expect(lastAlert()?.[2]?.map(({ text }) => text)).toEqual(['Cancel', 'Confirm']);
+      await pressAlertButton('Confirm');
+
+      expect(fakes.calls.find((call) => call.method === 'PATCH')).toMatchObject({
+        path,
+        authorization: 'Bearer tok',
+      });
+      expect(alertsShown().at(-1)?.slice(0, 2)).toEqual(['Done', done]);
+      expect(listCalls()).toHaveLength(2);
+      expect(screen.queryByRole('header', { name })).toBeNull();
+    },
+  );
+
+  it('deletes after the destructive confirmation, without a message', async () => {
+    await openSheet('Summer Sale');
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Campaign' }));
+
+    const [title, message, buttons] = lastAlert() ?? [];
+    expect([title, message]).toEqual(['Delete Campaign', 'Delete "Summer Sale"? This cannot be undone.']);
+    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    await pressAlertButton('Delete');
+
+    expect(fakes.calls.find((call) => call.method === 'DELETE')?.path).toBe('/campaigns/1');
+    expect(alertsShown()).toHaveLength(1);
+    expect(listCalls()).toHaveLength(2);
+    expect(screen.queryByRole('header', { name: 'Summer Sale' })).toBeNull();
+  });
+
+  it('changes nothing when the confirmation is cancelled', async () => {
+    await openSheet('Winter Promo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Resume Campaign' }));
+    await pressAlertButton('Cancel');
+
+    expect(fakes.calls.filter((call) => call.method !== 'GET')).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Winter Promo' })).toBeTruthy();
+  });
+
+  it('disables the actions while one runs, then reports a failure and stays open', async () => {
+    const reply = deferredReply();
+    await openSheet('Winter Promo', () => reply.promise);
+    await fireEvent.press(screen.getByRole('button', { name: 'Resume Campaign' }));
+    await pressAlertButton('Confirm');
+
+    for (const name of ['Send Campaign Now', 'Resume Campaign', 'Delete Campaign']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+    }
+
+    await act(async () => reply.settle({ status: 422, body: { message: 'Campaign cannot be resumed' } }));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Campaign cannot be resumed']);
+    expect(screen.getByRole('header', { name: 'Winter Promo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resume Campaign' })).toBeEnabled();
+    expect(listCalls()).toHaveLength(1);
+  });
+
+  it('closes from its close button', async () => {
+    await openSheet('Winter Promo');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('header', { name: 'Winter Promo' })).toBeNull();
+  });
+});

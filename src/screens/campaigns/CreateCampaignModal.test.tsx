@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { CampaignsScreen } from './CampaignsScreen';
+import { CreateCampaignModal } from './CreateCampaignModal';
+import {
+  alertsShown,
+  deferredReply,
+  lastAlert as lastAlertCall,
+  setUpScreenFakes,
+  type FakeHandler,
+} from './screenFakes.testing';
+
+const DEVICES = [
+  { id: 11, name: 'Sales line', phone_number: '+15550001', module: 'whatsapp' },
+  { id: 12, name: '', phone_number: '+15550002', module: 'whatsapp-web' },
+  { id: 13, module: 'whatsapp-web' },
+];
+const GROUPS = [
+  { id: 21, name: 'Web fans', module: 'whatsapp-web' },
+  { id: 22, name: 'Everyone' },
+  { id: 23, name: 'Cloud VIPs', module: 'whatsapp' },
+];
+const optionsAnswer = (platforms: unknown[] = DEVICES, groups: unknown[] = GROUPS) => ({
+  body: { data: { platforms, groups } },
+});
+
+const fakes = setUpScreenFakes({ fakeTimers: true });
+const serve = (handler: FakeHandler) => fakes.serve(handler);
+let onClose: jest.Mock;
+let onCreated: jest.Mock;
+
+const posts = () => fakes.calls.filter((call) => call.method === 'POST');
+const lastAlert = () => lastAlertCall()?.slice(0, 2);
+
+async function openSheet(
+  handler: FakeHandler = (call) => (call.method === 'POST' ? { status: 201 } : optionsAnswer()),
+) {
+  serve(handler);
+  onClose = jest.fn();
+  onCreated = jest.fn();
+  await render(<CreateCampaignModal token="tok" onClose={onClose} onCreated={onCreated} />);
+  await screen.findByPlaceholderText('e.g. Summer Sale Promo');
+}
+
+async function fill(name: string, message: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('e.g. Summer Sale Promo'), name);
+  await fireEvent.changeText(screen.getByPlaceholderText('Type your message here...'), message);
+}
+
+const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+const chip = (name: string) => screen.getByRole('button', { name });
+
+describe('CreateCampaignModal', () => {
+  it('shows "Loading options..." with "Create" disabled until the choices arrive', async () => {
+    const reply = deferredReply();
+    serve(() => reply.promise);
+    await render(<CreateCampaignModal token="tok" onClose={jest.fn()} onCreated={jest.fn()} />);
+
+    expect(screen.getByText('Loading options...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
+    expect(fakes.calls[0]).toMatchObject({
+      method: 'GET',
+      path: '/campaign-options',
+      authorization: 'Bearer tok',
+    });
+
+    await act(async () => reply.settle(optionsAnswer()));
+    expect(screen.queryByText('Loading options...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+  });
+
+  it('titles device chips by name, else phone, else "Device", and picks the first device and its first group', async () => {
+    await openSheet();
+    expect(chip('Sales line')).toBeSelected();
+    expect(within(chip('Sales line')).getByText('Cloud API')).toBeTruthy();
+    expect(within(chip('+15550002')).getByText('WA Web')).toBeTruthy();
+    expect(chip('Device')).not.toBeSelected();
+
+    // The list's first group belongs to the other module; the first group on offer is chosen instead.
+    expect(screen.queryByRole('button', { name: 'Web fans' })).toBeNull();
+    expect(chip('Everyone')).toBeSelected();
+    expect(chip('Cloud VIPs')).not.toBeSelected();
+  });
+
+  it('offers a device only the groups of its module and those of none', async () => {
+    await openSheet();
+    await fireEvent.press(chip('+15550002'));
+    expect(['Web fans', 'Everyone'].map((name) => !!screen.queryByRole('button', { name }))).toEqual([
+      true,
+      true,
+    ]);
+    expect(screen.queryByRole('button', { name: 'Cloud VIPs' })).toBeNull();
+  });
+
+  it('offers at most 12 group chips', async () => {
+    const many = Array.from({ length: 15 }, (_, index) => ({ id: 100 + index, name: `Group ${index + 1}` }));
+    await openSheet(() => optionsAnswer(DEVICES, many));
+    expect(screen.getByRole('button', { name: 'Group 12' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Group 13' })).toBeNull();
+  });
+
+  it('runs the checks in order and stops at the first one that fails', async () => {
+    await openSheet();
+    const steps: [() => Promise<void>, string][] = [
+      [async () => fill('', ''), 'Campaign name is required'],
+      [async () => fill('   ', 'Hi'), 'Campaign name is required'],
+      [async () => fill('Promo', '  '), 'Message text is required'],
+      // Another device clears the group until one is tapped.
+      [
+        async () => fill('Promo', 'Hi').then(() => fireEvent.press(chip('+15550002'))),
+        'Please select a contact group',
+      ],
+    ];
+    for (const [step, message] of steps) {
+      await step();
+      await pressCreate();
+      expect(lastAlert()).toEqual(['Required', message]);
+    }
+    expect(posts()).toEqual([]);
+  });
+
+  it('posts the trimmed form in member order and reports a draft by default', async () => {
+    await openSheet();
+    await fill('  Summer Promo ', '\n Hello there  ');
+    await fireEvent.press(chip('Cloud VIPs'));
+    await pressCreate();
+
+    expect(posts()).toHaveLength(1);
+    expect(JSON.stringify(posts()[0]?.body)).toBe(
+      '{"name":"Summer Promo","message":"Hello there","message_type":"text","platform_id":11,"group_id":23,"send_type":"draft"}',
+    );
+    expect(lastAlert()).toEqual(['Success', 'Campaign saved as draft']);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends at once with "Send Now"', async () => {
+    await openSheet();
+    await fill('Promo', 'Hi');
+    await fireEvent.press(screen.getByRole('radio', { name: 'Send Now' }));
+    expect(screen.getByRole('radio', { name: 'Send Now' })).toBeChecked();
+    await pressCreate();
+
+    expect(posts()[0]?.body).toMatchObject({ send_type: 'instant' });
+    expect(lastAlert()).toEqual(['Success', 'Campaign queued for sending!']);
+  });
+
+  it('keeps the form and says why when the service refuses', async () => {
+    const reply = deferredReply();
+    await openSheet((call) => (call.method === 'POST' ? reply.promise : optionsAnswer()));
+    await fill('Promo', 'Hi');
+    await pressCreate();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
+    // A second tap while the request runs sends nothing more.
+    await pressCreate();
+
+    await act(async () =>
+      reply.settle({ status: 422, body: { errors: { name: ['The name has already been taken.'] } } }),
+    );
+    expect(posts()).toHaveLength(1);
+    expect(lastAlert()).toEqual(['Error', 'The name has already been taken.']);
+    expect(screen.getByDisplayValue('Promo')).toBeTruthy();
+    expect(screen.getByDisplayValue('Hi')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(onCreated).not.toHaveBeenCalled();
+  });
+
+  it('says there are no devices or groups when the choices fail to load, and stops at the device', async () => {
+    await openSheet(() => ({ status: 500 }));
+    expect(screen.getByText('No WhatsApp devices found. Please add a device first.')).toBeTruthy();
+    expect(screen.getByText('No groups found. Please create a contact group first.')).toBeTruthy();
+    expect(alertsShown()).toEqual([]);
+
+    await fill('Promo', 'Hi');
+    await pressCreate();
+    expect(lastAlert()).toEqual(['Required', 'Please select a WhatsApp device']);
+  });
+});
+
+it('opens from the list\'s "+" and reloads the list after a creation', async () => {
+  serve((call) => {
+    if (call.path === '/campaign-options') return optionsAnswer();
+    if (call.method === 'POST') return { status: 201, body: { data: { id: 99 } } };
+    return { body: { data: { data: [] } } };
+  });
+  await render(<CampaignsScreen token="tok" onNavigate={jest.fn()} />);
+  await fireEvent.press(await screen.findByRole('button', { name: 'New campaign' }));
+  await screen.findByPlaceholderText('e.g. Summer Sale Promo');
+
+  await fill('Promo', 'Hi');
+  await pressCreate();
+
+  expect(lastAlert()).toEqual(['Success', 'Campaign saved as draft']);
+  expect(screen.queryByTestId('create-campaign-sheet')).toBeNull();
+  expect(fakes.calls.filter((call) => call.path.startsWith('/campaigns?'))).toHaveLength(2);
+});
