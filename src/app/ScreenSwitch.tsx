@@ -51,14 +51,7 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
     case 'inbox':
       return <PlaceholderScreen title="Inbox" footerTab="inbox" onNavigate={navigate} />;
     case 'analytics':
-      return (
-        <PlaceholderScreen
-          title="Analytics"
-          footerTab="none"
-          onBack={back('dashboard')}
-          onNavigate={navigate}
-        />
-      );
+      return <AnalyticsScreen token={token} onBack={back('dashboard')} onNavigate={navigate} />;
     case 'profile':
       return <PlaceholderScreen title="Profile" footerTab="profile" onNavigate={navigate} />;
     case 'plans':
