@@ -1,0 +1,243 @@
+// The control interface for tests and demos: inject messages, make requests fail, revoke
+// sessions, drop sockets, reset. Reachable only from this machine, never under the API prefix.
+import type { IncomingMessage } from 'node:http';
+
+import type { AppContext } from './app';
+import { revokeUserTokens } from './auth';
+import { BODY_KINDS, isBodyKind, type BodyKind } from './bodies';
+import { readFields } from './http/body';
+import { notFound, validationError } from './http/errors';
+import type { FaultRule, Faults } from './http/faults';
+import { json, Router } from './http/router';
+import { Validator, phoneDigits } from './http/validate';
+import { chatById, findChat } from './inbox';
+import type { Live } from './live';
+import { chatRecord, messageRecord, type ChatRow, type PlatformRow } from './records';
+import { formatPhone } from './seed/inbox';
+
+export const CONTROL_PREFIX = '/_sandbox';
+
+export interface InjectInput {
+  /** The device's uuid. */
+  platform: string;
+  /** A chat of the device: its jid or conversation number. Without it, `from` starts or finds a chat. */
+  chat?: string;
+  /** The sender's phone number, for a chat by number. */
+  from?: string;
+  /** The name of a new chat's contact. */
+  name?: string;
+  kind?: BodyKind;
+  text?: string;
+  caption?: string;
+  emoji?: string;
+  pushName?: string;
+}
+
+export interface InjectResult {
+  message: Record<string, unknown>;
+  chat: Record<string, unknown>;
+  newConversation: boolean;
+}
+
+export interface SandboxControl {
+  inject(input: InjectInput): InjectResult;
+  failNext(rule: FaultRule): void;
+  clearFaults(): void;
+  /** Revokes every session of the user; the number of tokens revoked. */
+  revokeTokens(email: string): number;
+  dropConnections(): void;
+  setReleaseBuild(build: number): void;
+  publish(channel: string, event: string, data: unknown): void;
+  /** A fresh, re-seeded database. */
+  reset(): void;
+  state(): SandboxState;
+}
+
+export interface SandboxState {
+  users: unknown[];
+  platforms: unknown[];
+  faults: FaultRule[];
+  releaseBuild: number;
+}
+
+interface ControlDeps {
+  app: AppContext;
+  live: Live;
+  faults: Faults;
+  reseed(): void;
+  origin(): string;
+}
+
+export function createControl({ app, live, faults, reseed, origin }: ControlDeps): SandboxControl {
+  function chatFor(platform: PlatformRow, input: InjectInput): { chat: ChatRow; created: boolean } {
+    if (input.chat) return { chat: findChat(app.db, platform, input.chat), created: false };
+    const digits = input.from ? phoneDigits(input.from) : null;
+    if (!digits) throw validationError({ chat: ['Give a chat or a valid "from" phone number.'] });
+    const jid = platform.module === 'whatsapp' ? digits : `${digits}@s.whatsapp.net`;
+    const existing = app.db
+      .prepare('SELECT * FROM chats WHERE platform_id = ? AND jid = ?')
+      .get(platform.id, jid) as ChatRow | undefined;
+    if (existing) return { chat: existing, created: false };
+    const id = app.db
+      .prepare('INSERT INTO chats (platform_id, jid, name, display_phone, last_ts) VALUES (?, ?, ?, ?, ?)')
+      .run(platform.id, jid, input.name ?? null, formatPhone(digits), Date.now()).lastInsertRowid;
+    return { chat: chatById(app.db, Number(id))!, created: true };
+  }
+
+  return {
+    inject(input) {
+      const platform = app.db.prepare('SELECT * FROM platforms WHERE uuid = ?').get(input.platform) as
+        PlatformRow | undefined;
+      if (!platform) throw notFound('Device');
+      const kind = input.kind ?? 'text';
+      if (!isBodyKind(kind))
+        throw validationError({ kind: [`The kind must be one of: ${BODY_KINDS.join(', ')}.`] });
+      const { chat, created } = chatFor(platform, input);
+      const target = app.db
+        .prepare('SELECT wa_id FROM messages WHERE chat_id = ? ORDER BY pk_id DESC LIMIT 1')
+        .get(chat.id) as { wa_id: string } | undefined;
+      const stored = live.receive(platform, chat, kind, {
+        text: input.text,
+        caption: input.caption,
+        emoji: input.emoji,
+        targetId: target?.wa_id,
+        pushName: input.pushName,
+        newConversation: created,
+      });
+      const current = chatById(app.db, chat.id)!;
+      return {
+        message: messageRecord(stored, current, platform),
+        chat: chatRecord(current, platform, origin()),
+        newConversation: created,
+      };
+    },
+    failNext: (rule) => faults.add(rule),
+    clearFaults: () => faults.clear(),
+    revokeTokens(email) {
+      const revoked = revokeUserTokens(app.db, email);
+      if (revoked === null) throw notFound('User');
+      return revoked;
+    },
+    dropConnections: () => app.realtime.dropConnections(),
+    setReleaseBuild(build) {
+      app.settings.releaseBuild = build;
+    },
+    publish: (channel, event, data) => app.realtime.publish(channel, event, data),
+    reset: () => reseed(),
+    state() {
+      const users = app.db
+        .prepare("SELECT id, email, name, workspace_id FROM users WHERE role = 'owner' ORDER BY id")
+        .all();
+      const platforms = app.db
+        .prepare(
+          `SELECT p.uuid, p.module, p.name, p.workspace_id,
+             (SELECT COUNT(*) FROM chats c WHERE c.platform_id = p.id) AS chats
+           FROM platforms p ORDER BY p.id`,
+        )
+        .all();
+      return { users, platforms, faults: faults.pending(), releaseBuild: app.settings.releaseBuild };
+    },
+  };
+}
+
+/** True for the loopback addresses (IPv4 127/8, IPv6 ::1 and IPv4-mapped 127/8). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+const LOOPBACK_HOST = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Control requests must come from this machine, name a loopback host (no DNS rebinding) and, when
+ * a browser sends them, come from the sandbox's own pages (no cross-site requests).
+ */
+export function controlRefusal(req: IncomingMessage, ownOrigins: string[]): string | null {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return 'The control interface answers only on loopback.';
+  if (!LOOPBACK_HOST.test(String(req.headers.host ?? '')))
+    return 'The control interface answers only on a loopback host.';
+  const origin = req.headers.origin;
+  if (origin !== undefined && !ownOrigins.includes(origin))
+    return 'Cross-origin control requests are refused.';
+  return null;
+}
+
+export function controlRouter(control: SandboxControl): Router {
+  const router = new Router();
+  router.open('GET', '/state', () => json({ data: control.state() }));
+  router.open('POST', '/inject', async (ctx) => {
+    const fields = await readFields(ctx.req);
+    const v = new Validator(fields);
+    const platform = v.string('platform', { required: true });
+    v.check();
+    const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : undefined);
+    const chat = fields.chat === undefined || fields.chat === null ? undefined : String(fields.chat);
+    const result = control.inject({
+      platform: platform!,
+      chat,
+      from: text('from'),
+      name: text('name'),
+      kind: text('kind') as BodyKind | undefined,
+      text: text('text'),
+      caption: text('caption'),
+      emoji: text('emoji'),
+      pushName: text('pushName'),
+    });
+    return json({ data: result }, 201);
+  });
+  router.open('POST', '/faults', async (ctx) => {
+    const v = new Validator(await readFields(ctx.req));
+    const path = v.string('path', { required: true });
+    const mode = v.oneOf('mode', ['status', 'html', 'hang'], 'status');
+    const count = v.integer('count', false) ?? 1;
+    const status = v.integer('status', false);
+    const method = v.string('method');
+    if (status !== null && (status < 400 || status > 599))
+      v.fail('status', 'The status must be from 400 to 599.');
+    v.check();
+    control.failNext({
+      path: path!,
+      mode: mode!,
+      count,
+      ...(status !== null ? { status } : {}),
+      ...(method ? { method } : {}),
+    });
+    return json({ message: 'Fault armed.' }, 201);
+  });
+  router.open('DELETE', '/faults', () => {
+    control.clearFaults();
+    return json({ message: 'Faults cleared.' });
+  });
+  router.open('POST', '/revoke-tokens', async (ctx) => {
+    const v = new Validator(await readFields(ctx.req));
+    const email = v.string('email', { required: true });
+    v.check();
+    return json({ message: 'Tokens revoked.', revoked: control.revokeTokens(email!) });
+  });
+  router.open('POST', '/drop-connections', () => {
+    control.dropConnections();
+    return json({ message: 'Realtime connections dropped.' });
+  });
+  router.open('POST', '/release', async (ctx) => {
+    const v = new Validator(await readFields(ctx.req));
+    const build = v.integer('build_number');
+    v.check();
+    control.setReleaseBuild(build!);
+    return json({ message: 'Release build set.', build_number: build });
+  });
+  router.open('POST', '/publish', async (ctx) => {
+    const fields = await readFields(ctx.req);
+    const v = new Validator(fields);
+    const channel = v.string('channel', { required: true });
+    const event = v.string('event', { required: true });
+    v.check();
+    control.publish(channel!, event!, fields.data ?? {});
+    return json({ message: 'Published.' });
+  });
+  router.open('POST', '/reset', () => {
+    control.reset();
+    return json({ message: 'The sandbox was reset and seeded afresh.' });
+  });
+  return router;
+}
