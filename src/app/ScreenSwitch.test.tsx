@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { lastProps } from '../test/screenStubs';
 import { ScreenSwitch, type ScreenSwitchProps } from './ScreenSwitch';
 import type { ScreenKey } from './types';
+
+jest.mock('../screens/analytics/AnalyticsScreen', () => ({
+  AnalyticsScreen: require('../test/screenStubs').stubScreen('analytics'),
+}));
 
 function props(overrides: Partial<ScreenSwitchProps>): ScreenSwitchProps {
   return {
@@ -38,4 +43,14 @@ it.each<[ScreenKey, Partial<ScreenSwitchProps>]>([
 ])('shows nothing for %s without its selection', async (currentScreen, selection) => {
   await render(<ScreenSwitch {...props({ currentScreen, ...selection })} />);
   expect(screen.toJSON()).toBeNull();
+});
+
+it('hands a screen the same back callback on every render, leading to its fixed target', async () => {
+  const navigate = jest.fn();
+  const view = await render(<ScreenSwitch {...props({ currentScreen: 'analytics', navigate })} />);
+  const firstBack = lastProps.analytics?.onBack;
+  await view.rerender(<ScreenSwitch {...props({ currentScreen: 'analytics', navigate, busy: true })} />);
+  expect(lastProps.analytics?.onBack).toBe(firstBack);
+  firstBack?.();
+  expect(navigate).toHaveBeenCalledWith('dashboard');
 });

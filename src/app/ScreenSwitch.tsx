@@ -1,4 +1,5 @@
 // The screen table: which screen each key shows, its props, and the fixed target of its back.
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsScreen } from '../screens/analytics/AnalyticsScreen';
@@ -25,13 +26,28 @@ export interface ScreenSwitchProps {
   loadDashboard: () => void;
 }
 
+type BackTarget = 'dashboard' | 'profile' | 'inbox' | 'conversations';
+
+/** One back callback per fixed target, each keeping its identity as long as `navigate` does. */
+function useBackTargets(navigate: NavigateFn): Record<BackTarget, () => void> {
+  return useMemo(
+    () => ({
+      dashboard: () => navigate('dashboard'),
+      profile: () => navigate('profile'),
+      inbox: () => navigate('inbox'),
+      conversations: () => navigate('conversations'),
+    }),
+    [navigate],
+  );
+}
+
 export function workspaceOwnerIdOf(user: UserRecord | null): string | number | undefined {
   return user?.current_workspace?.owner_id ?? undefined;
 }
 
 export function ScreenSwitch(props: ScreenSwitchProps) {
   const { currentScreen, token, user, navigate, platform, chat } = props;
-  const back = (key: ScreenKey) => () => navigate(key);
+  const back = useBackTargets(navigate);
 
   switch (currentScreen) {
     case 'dashboard':
@@ -51,31 +67,31 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
     case 'inbox':
       return <PlaceholderScreen title="Inbox" footerTab="inbox" onNavigate={navigate} />;
     case 'analytics':
-      return <AnalyticsScreen token={token} onBack={back('dashboard')} onNavigate={navigate} />;
+      return <AnalyticsScreen token={token} onBack={back.dashboard} onNavigate={navigate} />;
     case 'profile':
       return <PlaceholderScreen title="Profile" footerTab="profile" onNavigate={navigate} />;
     case 'plans':
-      return <PlaceholderScreen title="Plans" onBack={back('profile')} />;
+      return <PlaceholderScreen title="Plans" onBack={back.profile} />;
     case 'conversations':
       if (!platform) return null;
-      return <PlaceholderScreen title={platform.name || 'Conversations'} onBack={back('inbox')} />;
+      return <PlaceholderScreen title={platform.name || 'Conversations'} onBack={back.inbox} />;
     case 'chat':
       if (!chat || !platform) return null;
-      return <PlaceholderScreen title={chat.name || chat.id} onBack={back('conversations')} />;
+      return <PlaceholderScreen title={chat.name || chat.id} onBack={back.conversations} />;
     case 'edit-profile':
-      return <PlaceholderScreen title="Edit Profile" onBack={back('profile')} />;
+      return <PlaceholderScreen title="Edit Profile" onBack={back.profile} />;
     case 'billing-details':
-      return <PlaceholderScreen title="Billing Details" onBack={back('profile')} />;
+      return <PlaceholderScreen title="Billing Details" onBack={back.profile} />;
     case 'credit-logs':
-      return <PlaceholderScreen title="Credit Logs" onBack={back('profile')} />;
+      return <PlaceholderScreen title="Credit Logs" onBack={back.profile} />;
     case 'notification-settings':
-      return <PlaceholderScreen title="Notifications" onBack={back('profile')} />;
+      return <PlaceholderScreen title="Notifications" onBack={back.profile} />;
     case 'security':
-      return <PlaceholderScreen title="Security" onBack={back('profile')} />;
+      return <PlaceholderScreen title="Security" onBack={back.profile} />;
     case 'api-integrations':
-      return <PlaceholderScreen title="API & Integrations" onBack={back('profile')} />;
+      return <PlaceholderScreen title="API & Integrations" onBack={back.profile} />;
     case 'app-settings':
-      return <PlaceholderScreen title="App Settings" onBack={back('profile')} />;
+      return <PlaceholderScreen title="App Settings" onBack={back.profile} />;
     default:
       return <UnknownScreen screenKey={String(currentScreen)} onHome={() => navigate('dashboard')} />;
   }
