@@ -13,7 +13,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules afresh under a changed environment with require().
-    files: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -11,7 +11,8 @@ const subscribeFrame = (channel: string, auth?: string) =>
   auth === undefined
     ? `{"event":"pusher:subscribe","data":{"channel":"${channel}"}}`
     : `{"event":"pusher:subscribe","data":{"channel":"${channel}","auth":"${auth}"}}`;
-const unsubscribeFrame = (channel: string) => `{"event":"pusher:unsubscribe","data":{"channel":"${channel}"}}`;
+const unsubscribeFrame = (channel: string) =>
+  `{"event":"pusher:unsubscribe","data":{"channel":"${channel}"}}`;
 const channelEvent = (channel: string, event: string, data: unknown) => ({ event, channel, data });
 
 const fakes = withRealtimeFakes();
@@ -45,7 +46,11 @@ describe('connecting and subscribing', () => {
         url: apiUrl('/broadcasting/auth'),
         init: {
           method: 'POST',
-          headers: { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json', Accept: 'application/json' },
+          headers: {
+            Authorization: 'Bearer tok-1',
+            'Content-Type': 'application/json',
+            Accept: 'application/json',
+          },
           body: `{"socket_id":"123.456","channel_name":"${PRIVATE}"}`,
         },
       },

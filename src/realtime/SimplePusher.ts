@@ -34,7 +34,11 @@ export class ChannelHandle {
       return;
     }
     const handlers = events.get(eventName);
-    if (handlers) events.set(eventName, handlers.filter((h) => h !== handler));
+    if (handlers)
+      events.set(
+        eventName,
+        handlers.filter((h) => h !== handler),
+      );
   }
 }
 
@@ -70,7 +74,8 @@ export class SimplePusher {
     }
     this.channelRefCounts.delete(channelName);
     this.channels.delete(channelName);
-    if (this.connected && this.ws) this.send(this.ws, { event: 'pusher:unsubscribe', data: { channel: channelName } });
+    if (this.connected && this.ws)
+      this.send(this.ws, { event: 'pusher:unsubscribe', data: { channel: channelName } });
   }
 
   disconnect(): void {
@@ -162,7 +167,8 @@ export class SimplePusher {
       // Released while the authorisation was on its way: subscribing now would leave the server
       // delivering a channel nobody holds.
       if (!this.channels.has(channelName) || !this.ws) return;
-      const data = auth === undefined || auth === null ? { channel: channelName } : { channel: channelName, auth };
+      const data =
+        auth === undefined || auth === null ? { channel: channelName } : { channel: channelName, auth };
       this.send(this.ws, { event: 'pusher:subscribe', data });
     } catch {
       // No answer or not JSON: tried again at the next "pusher:connection_established".

@@ -26,7 +26,9 @@ function urlWith(env: Partial<Record<(typeof REALTIME_ENV)[number], string>>): s
 }
 
 it('reaches the local sandbox by default', () => {
-  expect(urlWith({})).toBe('ws://127.0.0.1:8787/app/a1b2c3d4e5f6a7b8c9d0?protocol=7&client=velmora-rn&version=1.0');
+  expect(urlWith({})).toBe(
+    'ws://127.0.0.1:8787/app/a1b2c3d4e5f6a7b8c9d0?protocol=7&client=velmora-rn&version=1.0',
+  );
 });
 
 it('builds the URL of a deployment from its settings, over TLS', () => {
@@ -36,7 +38,9 @@ it('builds the URL of a deployment from its settings, over TLS', () => {
       EXPO_PUBLIC_REALTIME_APP_KEY: '0123456789abcdef0123',
       EXPO_PUBLIC_REALTIME_CLIENT_NAME: 'velmora-android',
     }),
-  ).toBe('wss://ws-eu.realtime.example/app/0123456789abcdef0123?protocol=7&client=velmora-android&version=1.0');
+  ).toBe(
+    'wss://ws-eu.realtime.example/app/0123456789abcdef0123?protocol=7&client=velmora-android&version=1.0',
+  );
 });
 
 it.each([

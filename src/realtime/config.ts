@@ -14,7 +14,9 @@ const INSECURE_SETTING = process.env.EXPO_PUBLIC_REALTIME_INSECURE;
 
 function isLocalHost(host: string): boolean {
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  return name === 'localhost' || name === '[::1]' || name === '10.0.2.2' || /^127\.\d+\.\d+\.\d+$/.test(name ?? '');
+  return (
+    name === 'localhost' || name === '[::1]' || name === '10.0.2.2' || /^127\.\d+\.\d+\.\d+$/.test(name ?? '')
+  );
 }
 
 export function realtimeScheme(host: string, insecureSetting: string | undefined): 'ws' | 'wss' {

@@ -77,7 +77,9 @@ export function installAuthFetch(answer?: (socketId: string, channel: string) =>
   const fetchMock = jest.fn(async (url: string, init: AuthCall['init']) => {
     calls.push({ url, init });
     const { socket_id, channel_name } = JSON.parse(init.body) as { socket_id: string; channel_name: string };
-    const body = answer ? await answer(socket_id, channel_name) : { auth: `sig:${socket_id}:${channel_name}` };
+    const body = answer
+      ? await answer(socket_id, channel_name)
+      : { auth: `sig:${socket_id}:${channel_name}` };
     return { json: async () => (typeof body === 'string' ? JSON.parse(body) : body) };
   });
   (globalThis as { fetch?: unknown }).fetch = fetchMock;

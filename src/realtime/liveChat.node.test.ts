@@ -46,7 +46,9 @@ class RecordingWebSocket extends NodeWebSocket {
   }
 
   sentTo(channel: string, event: string): Frame[] {
-    return this.sentFrames.filter((f) => f.event === event && (f.data as { channel?: string }).channel === channel);
+    return this.sentFrames.filter(
+      (f) => f.event === event && (f.data as { channel?: string }).channel === channel,
+    );
   }
 }
 
@@ -70,7 +72,10 @@ async function signIn(email: string): Promise<Session> {
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ email, password: 'demo1234', device_name: 'jest' }),
   });
-  const body = (await response.json()) as { token: string; user: { current_workspace: { owner_id: number } } };
+  const body = (await response.json()) as {
+    token: string;
+    user: { current_workspace: { owner_id: number } };
+  };
   return { token: body.token, ownerId: body.user.current_workspace.owner_id };
 }
 
@@ -178,7 +183,9 @@ it('gets no events of another workspace’s channel: no auth is given and the se
   const ws = RecordingWebSocket.instances[0]!;
   await ws.waitFor(isFrame('pusher:subscription_error', foreign));
   await ws.waitFor(succeeded(own));
-  expect(ws.sentTo(foreign, 'pusher:subscribe')).toEqual([{ event: 'pusher:subscribe', data: { channel: foreign } }]);
+  expect(ws.sentTo(foreign, 'pusher:subscribe')).toEqual([
+    { event: 'pusher:subscribe', data: { channel: foreign } },
+  ]);
 
   sandbox.realtime.publish(foreign, 'IncomingNewMessageEvent', {});
   sandbox.realtime.publish(own, 'IncomingNewMessageEvent', {});

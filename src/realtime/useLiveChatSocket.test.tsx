@@ -71,7 +71,11 @@ it('keeps one subscription across renders with a new callback each time and call
 
 it.each([
   ['the same names in the same order', [...EVENTS], ['pusher:subscribe']],
-  ['the same names in another order', [...EVENTS].reverse(), ['pusher:subscribe', 'pusher:unsubscribe', 'pusher:subscribe']],
+  [
+    'the same names in another order',
+    [...EVENTS].reverse(),
+    ['pusher:subscribe', 'pusher:unsubscribe', 'pusher:subscribe'],
+  ],
 ])('an event list rebuilt with %s', async (_label, events, frames) => {
   const onMessage = jest.fn();
   const hook = await mount(options({ onMessage }));
