@@ -92,3 +92,33 @@ export function footerTab(page: Page, label: string) {
 export async function waitForTab(page: Page, label: string): Promise<void> {
   await page.getByTestId('footer-menu').locator(`[aria-label="${label}"][aria-selected="true"]`).waitFor();
 }
+
+/** Polls `check` until it holds; fails with `what` and the last value seen after `timeoutMs`. */
+export async function until<T>(
+  what: string,
+  check: () => Promise<T>,
+  accept: (value: T) => boolean = Boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await check();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what} (last seen: ${JSON.stringify(value) ?? String(value)})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until no finite animation runs (sheets sliding, dialogs fading); spinners loop for ever and don't count. */
+export async function waitForAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
