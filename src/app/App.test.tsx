@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { apiRequest } from '../api/client';
 import type { PushNavData } from '../api/push';
 import { readToken, saveToken } from '../api/tokenStore';
+import { recordAlerts } from '../test/alerts';
 import { deferredRoute, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { lastProps } from '../test/screenStubs';
 import { App } from './App';
@@ -186,7 +186,7 @@ describe('opening a chat from a push message', () => {
 
 describe('signed out', () => {
   it('checks the fields before asking the service', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const alert = recordAlerts();
     await render(<App />);
     await fireEvent.press(await loginShown());
     expect(alert).toHaveBeenCalledWith(

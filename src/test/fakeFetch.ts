@@ -1,5 +1,8 @@
-// A scripted stand-in for the service in component tests: routes by "METHOD /path" (the path
-// after the API prefix, query included), records every call, answers 404 for unknown routes.
+// A scripted stand-in for the service behind `fetch`, for component tests: the code under test runs
+// its real request code (headers, error messages) against scripted answers. Requests are answered
+// by route ("METHOD /path", the path after the API prefix, with or without its query), else by the
+// handler, else with a 404. Every request is recorded; one answered with HOLD waits until the test
+// answers it by hand, so that answers can arrive in any order.
 import { MOBILE_API_PREFIX } from '../api/config';
 
 export interface FakeReply {
@@ -7,21 +10,39 @@ export interface FakeReply {
   body?: unknown;
 }
 
-export type FakeRoute =
-  FakeReply | Error | ((call: FakeCall) => FakeReply | Error | Promise<FakeReply | Error>);
+/** A reply, or an Error for a request that got no response at all (offline, timed out). */
+export type FakeAnswer = FakeReply | Error;
+
+/** Leaves the request waiting for `call.answer(...)`. */
+export const HOLD: unique symbol = Symbol('hold');
 
 export interface FakeCall {
   method: string;
+  /** The path after the API prefix, query included. */
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** Answers a held request (a request already answered stays as it was). */
+  answer(reply: FakeAnswer): void;
 }
+
+export type FakeHandler = (call: FakeCall) => FakeAnswer | typeof HOLD | Promise<FakeAnswer>;
+
+export type FakeRoute = FakeAnswer | typeof HOLD | FakeHandler;
 
 export interface FakeFetch {
   calls: FakeCall[];
+  /** Answers "METHOD /path" with this route from now on. */
   route(key: string, reply: FakeRoute): void;
+  /** Answers what no route matches through this handler from now on. */
+  setHandler(handler: FakeHandler): void;
+  /** The calls to "METHOD /path", whatever their query. */
   callsTo(key: string): FakeCall[];
+  /** The paths asked so far, queries included. */
+  paths(): string[];
 }
+
+const NOT_FOUND: FakeReply = { status: 404, body: { message: 'Not found' } };
 
 function replyToResponse(reply: FakeReply): Response {
   const status = reply.status ?? 200;
@@ -30,41 +51,62 @@ function replyToResponse(reply: FakeReply): Response {
   return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
 }
 
-export function installFakeFetch(routes: Record<string, FakeRoute> = {}): FakeFetch {
-  const table = new Map(Object.entries(routes));
+function isThenable(value: unknown): value is PromiseLike<FakeAnswer> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
+
+/**
+ * Replaces `global.fetch` for the rest of the test. `routes` is a table of routes, or one handler
+ * for every request.
+ */
+export function installFakeFetch(routes: Record<string, FakeRoute> | FakeHandler = {}): FakeFetch {
+  const table = new Map(typeof routes === 'function' ? [] : Object.entries(routes));
+  let handler: FakeHandler = typeof routes === 'function' ? routes : () => NOT_FOUND;
   const calls: FakeCall[] = [];
 
-  const fetchMock = jest.fn(async (input: string, init: RequestInit = {}) => {
-    const url = new URL(String(input));
-    const path = url.pathname.replace(MOBILE_API_PREFIX, '') + url.search;
-    const method = (init.method ?? 'GET').toUpperCase();
-    const rawBody = init.body;
-    const body = typeof rawBody === 'string' ? JSON.parse(rawBody) : rawBody;
-    const call: FakeCall = { method, path, headers: (init.headers ?? {}) as Record<string, string>, body };
-    calls.push(call);
+  const fetchMock = jest.fn(
+    (input: string, init: RequestInit = {}) =>
+      new Promise<Response>((resolve, reject) => {
+        const url = new URL(String(input));
+        const pathname = url.pathname.replace(MOBILE_API_PREFIX, '');
+        const method = (init.method ?? 'GET').toUpperCase();
+        const rawBody = init.body;
+        const call: FakeCall = {
+          method,
+          path: pathname + url.search,
+          headers: (init.headers ?? {}) as Record<string, string>,
+          body: typeof rawBody === 'string' ? JSON.parse(rawBody) : rawBody,
+          answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(replyToResponse(reply))),
+        };
+        calls.push(call);
 
-    const route =
-      table.get(`${method} ${path}`) ?? table.get(`${method} ${url.pathname.replace(MOBILE_API_PREFIX, '')}`);
-    if (!route) return replyToResponse({ status: 404, body: { message: 'Not found' } });
-    const reply = typeof route === 'function' ? await route(call) : route;
-    if (reply instanceof Error) throw reply;
-    return replyToResponse(reply);
-  });
+        const route = table.get(`${method} ${call.path}`) ?? table.get(`${method} ${pathname}`) ?? handler;
+        const reply = typeof route === 'function' ? route(call) : route;
+        if (reply === HOLD) return;
+        // A scripted answer settles at once, so that tests can count the steps it takes to arrive.
+        if (isThenable(reply)) reply.then(call.answer, reject);
+        else call.answer(reply);
+      }),
+  );
   global.fetch = fetchMock as unknown as typeof fetch;
 
   return {
     calls,
     route: (key, reply) => table.set(key, reply),
+    setHandler: (next) => {
+      handler = next;
+    },
     callsTo: (key) => calls.filter((call) => `${call.method} ${call.path.split('?')[0]}` === key),
+    paths: () => calls.map((call) => call.path),
   };
 }
 
-/** A route whose answer the test releases by hand. */
+/** An answer the test releases by hand, for every call of the route it is given to. */
 export function deferredRoute(): {
-  route: () => Promise<FakeReply | Error>;
-  resolve: (reply: FakeReply | Error) => void;
+  route: () => Promise<FakeAnswer>;
+  resolve: (reply: FakeAnswer) => void;
 } {
-  let release!: (reply: FakeReply | Error) => void;
-  const promise = new Promise<FakeReply | Error>((resolve) => (release = resolve));
+  let release!: (reply: FakeAnswer) => void;
+  const promise = new Promise<FakeAnswer>((resolve) => (release = resolve));
   return { route: () => promise, resolve: (reply) => release(reply) };
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import {
-  deferredReply,
-  setUpScreenFakes,
+  deferredRoute,
+  installFakeFetch,
+  type FakeFetch,
   type FakeHandler,
   type FakeReply,
-} from '../campaigns/screenFakes.testing';
+} from '../../test/fakeFetch';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
 const analyticsAnswer = (
@@ -29,37 +30,37 @@ const DASHBOARD: FakeReply = {
 };
 const DOWN: FakeReply = { status: 503, body: { message: 'Analytics are resting' } };
 
-const fakes = setUpScreenFakes();
+let api: FakeFetch;
 let onBack: jest.Mock;
 
 async function showScreen(handler: FakeHandler) {
-  fakes.serve(handler);
+  api = installFakeFetch(handler);
   onBack = jest.fn();
   await render(<AnalyticsScreen token="tok" onBack={onBack} onNavigate={jest.fn()} />);
 }
 
 const analyticsPaths = () =>
-  fakes.calls.map((call) => call.path).filter((path) => path.startsWith('/analytics'));
+  api.calls.map((call) => call.path).filter((path) => path.startsWith('/analytics'));
 const tile = (label: string, value: string) => screen.getByLabelText(`${label} ${value}`);
 
 describe('AnalyticsScreen', () => {
   it('asks both sources at once and fills the tiles, the chart and the channels', async () => {
-    const analytics = deferredReply();
-    const dashboard = deferredReply();
-    await showScreen((call) => (call.path === '/dashboard' ? dashboard.promise : analytics.promise));
+    const analytics = deferredRoute();
+    const dashboard = deferredRoute();
+    await showScreen((call) => (call.path === '/dashboard' ? dashboard.route() : analytics.route()));
 
-    expect(fakes.calls.map((call) => [call.path, call.authorization])).toEqual([
+    expect(api.calls.map((call) => [call.path, call.headers.Authorization])).toEqual([
       ['/analytics?days=30', 'Bearer tok'],
       ['/dashboard', 'Bearer tok'],
     ]);
     await act(async () => {
-      analytics.settle(
+      analytics.resolve(
         analyticsAnswer(
           { messages_sent: 200, messages_delivered: 150, failed: 4, campaigns_running: 1 },
           { daily: [1, 5, 3], channels: { whatsapp: 120, 'whatsapp-web': 0 } },
         ),
       );
-      dashboard.settle(DASHBOARD);
+      dashboard.resolve(DASHBOARD);
     });
 
     tile('Messages Sent', '200');
@@ -146,16 +147,16 @@ describe('AnalyticsScreen', () => {
   });
 
   it('never lets a late answer of an older period replace the newer one', async () => {
-    const thirty = deferredReply();
+    const thirty = deferredRoute();
     await showScreen((call) => {
-      if (call.path === '/analytics?days=30') return thirty.promise;
+      if (call.path === '/analytics?days=30') return thirty.route();
       if (call.path === '/analytics?days=7') return analyticsAnswer({ messages_sent: 7 });
       return { body: { data: {} } };
     });
 
     await fireEvent.press(screen.getByRole('button', { name: '7 Days' }));
     await screen.findByLabelText('Messages Sent 7');
-    await act(async () => thirty.settle(analyticsAnswer({ messages_sent: 30 })));
+    await act(async () => thirty.resolve(analyticsAnswer({ messages_sent: 30 })));
 
     tile('Messages Sent', '7');
     expect(screen.getByRole('button', { name: '7 Days' })).toBeSelected();

@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiRequest } from '../../api/client';
+import { asRecord, isBlank, messageOf } from '../../api/readers';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import type { NavigateFn } from '../../app/types';
+import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors, signalColors } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';
 import {
@@ -20,11 +23,8 @@ import {
   type IconComponent,
 } from '../../ui/icons';
 import { styles } from '../../ui/styles';
-import { messageOf } from '../campaigns/readers';
-import { useLatestRequest } from '../campaigns/useLatestRequest';
 import { extractChannelBreakdown, extractSeries, type ChannelRow } from './extract';
 import { analyticsFigures, type AnalyticsFigures } from './figures';
-import { asRecord, isBlank } from './numbers';
 import { SimpleBarChart } from './SimpleBarChart';
 
 interface AnalyticsScreenProps {
@@ -173,14 +173,7 @@ export function AnalyticsScreen({ token, onBack, onNavigate }: AnalyticsScreenPr
         testID="analytics-body"
         style={styles.analyticsBody}
         contentContainerStyle={styles.analyticsBodyContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={reload}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<BrandRefreshControl refreshing={refreshing} onRefresh={reload} />}
       >
         {refreshing ? (
           <View style={styles.analyticsStatusRow}>

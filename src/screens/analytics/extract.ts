@@ -1,6 +1,6 @@
 // The daily series and the channel breakdown, read from whichever field the service filled.
-import { isRecord } from '../campaigns/readers';
-import { firstNumber, fmtNum, isBlank } from './numbers';
+import { isBlank, isRecord } from '../../api/readers';
+import { firstNumber, fmtNum } from './numbers';
 
 const SERIES_FIELDS = ['daily', 'series', 'chart', 'messages_by_day', 'data_points'] as const;
 const POINT_FIELDS = ['messages_sent', 'sent', 'total', 'count', 'value'] as const;

@@ -1,5 +1,6 @@
 // The tile figures, taken from the analytics summary with the dashboard summary as a second source.
-import { asRecord, firstNumber, fmtMaybe, fmtNum, fmtRate, isBlank, isMissing } from './numbers';
+import { asRecord, isBlank, isMissing } from '../../api/readers';
+import { firstNumber, fmtMaybe, fmtNum, fmtRate } from './numbers';
 
 export interface AnalyticsFigures {
   /** The messages sent as a number (0 when unknown); the channel shares are taken of it. */

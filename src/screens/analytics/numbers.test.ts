@@ -1,4 +1,4 @@
-import { firstNumber, fmtMaybe, fmtNum, fmtRate, isBlank, numeric } from './numbers';
+import { firstNumber, fmtMaybe, fmtNum, fmtRate, numeric } from './numbers';
 
 describe('numeric', () => {
   it.each<[unknown, number | undefined]>([
@@ -83,17 +83,4 @@ it.each<[number | undefined, string, string]>([
 ])('fmtMaybe and fmtRate of %p', (value, maybe, rate) => {
   expect(fmtMaybe(value)).toBe(maybe);
   expect(fmtRate(value)).toBe(rate);
-});
-
-it.each<[unknown, boolean]>([
-  [undefined, true],
-  [null, true],
-  [false, true],
-  [0, true],
-  ['', true],
-  ['0', false],
-  [[], false],
-  [{}, false],
-])('isBlank(%p) is %p', (value, blank) => {
-  expect(isBlank(value)).toBe(blank);
 });

@@ -1,21 +1,6 @@
 // Tolerant readers for analytics figures: the service may send a figure under one of several
 // names, as a number or a numeric text, or not at all. `undefined` stands for "no number".
-import { isRecord } from '../campaigns/readers';
-
-/** Absent or null. */
-export function isMissing(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-/** Absent, null, false, 0 or "" ("0", [] and {} are not blank). */
-export function isBlank(value: unknown): boolean {
-  return isMissing(value) || value === false || value === 0 || value === '';
-}
-
-/** A record to read fields from; a blank or non-record value reads as an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
-}
+import { isRecord } from '../../api/readers';
 
 /** One received value as a finite number, or undefined. */
 export function numeric(value: unknown): number | undefined {

@@ -4,7 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { EllipsisVertical, Megaphone } from '../../ui/icons';
 import { styles } from '../../ui/styles';
-import { campaignDateLine, campaignName, capitalizeFirst, cardRate, countOf } from './campaignFormat';
+import { capitalizeFirst } from '../../ui/textCase';
+import { campaignDateLine, campaignName, cardRate, countOf } from './campaignFormat';
 import { statusColorsOf, statusOf } from './campaignStatus';
 import type { CampaignRecord } from './types';
 

@@ -1,25 +1,25 @@
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { apiRequest } from '../../api/client';
+import { messageOf } from '../../api/readers';
+import { useMountedRef } from '../../api/useLatestRequest';
+import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { colors, signalColors } from '../../ui/colors';
 import { CircleX, Play, Send, Trash2, type IconComponent } from '../../ui/icons';
 import { styles } from '../../ui/styles';
+import { capitalizeWords } from '../../ui/textCase';
 import {
   ACTION_TEXTS,
   campaignDetails,
   campaignName,
   campaignPath,
-  capitalizeWords,
   countOf,
   sheetRate,
 } from './campaignFormat';
 import { CampaignSheet } from './CampaignSheet';
 import { actionsFor, statusColorsOf, statusOf } from './campaignStatus';
 import type { CampaignAction, CampaignRecord } from './types';
-import { messageOf } from './readers';
-import { useMountedRef } from './useLatestRequest';
 
 interface CampaignModalProps {
   campaign: CampaignRecord;
@@ -50,34 +50,28 @@ const ACTION_LOOKS: Readonly<Record<CampaignAction, ActionLook>> = {
 /** The campaign's metrics, details and the actions its status allows. */
 export function CampaignModal({ campaign, token, onClose, onRefresh }: CampaignModalProps) {
   const mounted = useMountedRef();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { submitting: busy, submit } = useSubmit();
 
   const name = campaignName(campaign);
   const status = statusOf(campaign);
   const tint = statusColorsOf(status);
 
-  const run = async (action: CampaignAction) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (action === 'delete') {
-        await apiRequest(campaignPath(campaign), { token, method: 'DELETE' });
-      } else {
-        await apiRequest(campaignPath(campaign, action), { token, method: 'PATCH' });
-        showAlert('Done', `Campaign ${ACTION_TEXTS[action].past} successfully`);
+  const run = (action: CampaignAction) =>
+    submit(async () => {
+      try {
+        if (action === 'delete') {
+          await apiRequest(campaignPath(campaign), { token, method: 'DELETE' });
+        } else {
+          await apiRequest(campaignPath(campaign, action), { token, method: 'PATCH' });
+          showAlert('Done', `Campaign ${ACTION_TEXTS[action].past} successfully`);
+        }
+        onRefresh();
+        // The user may have closed the sheet meanwhile; closing again could hide another campaign's.
+        if (mounted.current) onClose();
+      } catch (error) {
+        showAlert('Error', messageOf(error, 'Failed'));
       }
-      onRefresh();
-      // The user may have closed the sheet meanwhile; closing again could hide another campaign's.
-      if (mounted.current) onClose();
-    } catch (error) {
-      showAlert('Error', messageOf(error, 'Failed'));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const confirm = (action: CampaignAction) => {
     if (action === 'delete') {

@@ -1,14 +1,8 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
+import { alertsShown, lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
+import { deferredRoute, installFakeFetch, type FakeFetch, type FakeHandler } from '../../test/fakeFetch';
 import { CampaignsScreen } from './CampaignsScreen';
-import {
-  alertsShown,
-  deferredReply,
-  lastAlert,
-  pressAlertButton,
-  setUpScreenFakes,
-  type FakeHandler,
-} from './screenFakes.testing';
 import type { CampaignRecord } from './types';
 
 const CAMPAIGNS: CampaignRecord[] = [
@@ -30,24 +24,30 @@ const CAMPAIGNS: CampaignRecord[] = [
 
 const listAnswer = (campaigns: CampaignRecord[]) => ({ body: { data: { data: campaigns } } });
 
-const fakes = setUpScreenFakes({ fakeTimers: true });
-const serve = (handler: FakeHandler) => fakes.serve(handler);
-const listCalls = () => fakes.calls.filter((call) => call.path.startsWith('/campaigns?'));
+// Lists render their cells on timers.
+beforeEach(() => {
+  jest.useFakeTimers();
+  recordAlerts();
+});
+afterEach(() => jest.useRealTimers());
 
-async function showScreen() {
+let api: FakeFetch;
+const listCalls = () => api.calls.filter((call) => call.path.startsWith('/campaigns?'));
+
+async function showScreen(handler: FakeHandler) {
+  api = installFakeFetch(handler);
   await render(<CampaignsScreen token="tok" onNavigate={jest.fn()} />);
 }
 
 describe('CampaignsScreen list', () => {
   it('loads the first page with the token and shows counters over all loaded campaigns', async () => {
-    serve(() => listAnswer(CAMPAIGNS));
-    await showScreen();
+    await showScreen(() => listAnswer(CAMPAIGNS));
 
     expect(await screen.findByText('Summer Sale')).toBeTruthy();
-    expect(fakes.calls[0]).toMatchObject({
+    expect(api.calls[0]).toMatchObject({
       method: 'GET',
       path: '/campaigns?per_page=50',
-      authorization: 'Bearer tok',
+      headers: { Authorization: 'Bearer tok' },
     });
     for (const [label, count] of [
       ['Total', 6],
@@ -68,8 +68,7 @@ describe('CampaignsScreen list', () => {
   });
 
   it('draws each card with its status, date line and rate', async () => {
-    serve(() => listAnswer(CAMPAIGNS));
-    await showScreen();
+    await showScreen(() => listAnswer(CAMPAIGNS));
 
     const summer = within(await screen.findByLabelText('Campaign Summer Sale'));
     expect(summer.getByText('running')).toBeTruthy();
@@ -86,8 +85,7 @@ describe('CampaignsScreen list', () => {
   });
 
   it('shows the empty state with the search box still there when nothing matches', async () => {
-    serve(() => listAnswer(CAMPAIGNS));
-    await showScreen();
+    await showScreen(() => listAnswer(CAMPAIGNS));
     await screen.findByText('Summer Sale');
 
     await fireEvent.changeText(screen.getByPlaceholderText('Search campaigns...'), 'nothing like it');
@@ -100,8 +98,9 @@ describe('CampaignsScreen list', () => {
   });
 
   it('reloads with the module parameter when a chip changes, and without it for "All"', async () => {
-    serve((call) => listAnswer(call.path.includes('module=whatsapp-web') ? [CAMPAIGNS[1]!] : CAMPAIGNS));
-    await showScreen();
+    await showScreen((call) =>
+      listAnswer(call.path.includes('module=whatsapp-web') ? [CAMPAIGNS[1]!] : CAMPAIGNS),
+    );
     await screen.findByText('Summer Sale');
 
     await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
@@ -123,25 +122,25 @@ describe('CampaignsScreen list', () => {
   });
 
   it("keeps the newest chip's answer when an older one arrives late", async () => {
-    const slowAll = deferredReply();
-    serve((call) => (call.path.includes('module=') ? listAnswer([CAMPAIGNS[1]!]) : slowAll.promise));
-    await showScreen();
+    const slowAll = deferredRoute();
+    await showScreen((call) =>
+      call.path.includes('module=') ? listAnswer([CAMPAIGNS[1]!]) : slowAll.route(),
+    );
 
     await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
     expect(await screen.findByText('Winter Promo')).toBeTruthy();
 
-    await act(async () => slowAll.settle(listAnswer(CAMPAIGNS)));
+    await act(async () => slowAll.resolve(listAnswer(CAMPAIGNS)));
     expect(screen.queryByText('Summer Sale')).toBeNull();
     expect(screen.getByLabelText('Total 1')).toBeTruthy();
   });
 
   it('shows "Failed to load" with the message and retries with the current chip', async () => {
     let failing = true;
-    serve((call) => {
+    await showScreen((call) => {
       if (failing) return { status: 500, body: { message: 'Server is down' } };
       return listAnswer(call.path.includes('module=whatsapp') ? [CAMPAIGNS[0]!] : CAMPAIGNS);
     });
-    await showScreen();
     await fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
 
     expect(await screen.findByText('Failed to load')).toBeTruthy();
@@ -154,8 +153,7 @@ describe('CampaignsScreen list', () => {
   });
 
   it('says "Network request failed…" when the service cannot be reached', async () => {
-    serve(() => new TypeError('offline'));
-    await showScreen();
+    await showScreen(() => new TypeError('offline'));
     expect(
       await screen.findByText('Network request failed. Check your connection and try again.'),
     ).toBeTruthy();
@@ -163,8 +161,7 @@ describe('CampaignsScreen list', () => {
 
   it('keeps the loaded list when a refresh fails', async () => {
     let failing = false;
-    serve(() => (failing ? { status: 500 } : listAnswer(CAMPAIGNS)));
-    await showScreen();
+    await showScreen(() => (failing ? { status: 500 } : listAnswer(CAMPAIGNS)));
     await screen.findByText('Summer Sale');
 
     failing = true;
@@ -180,8 +177,7 @@ describe('CampaignsScreen list', () => {
 
 describe('CampaignModal', () => {
   async function openSheet(name: string, handler: FakeHandler = () => ({ status: 200 })) {
-    serve((call) => (call.path.startsWith('/campaigns?') ? listAnswer(CAMPAIGNS) : handler(call)));
-    await showScreen();
+    await showScreen((call) => (call.path.startsWith('/campaigns?') ? listAnswer(CAMPAIGNS) : handler(call)));
     await fireEvent.press(await screen.findByLabelText(`Campaign ${name}`));
     expect(screen.getByRole('header', { name })).toBeTruthy();
   }
@@ -252,9 +248,9 @@ describe('CampaignModal', () => {
       expect(lastAlert()?.[2]?.map(({ text }) => text)).toEqual(['Cancel', 'Confirm']);
       await pressAlertButton('Confirm');
 
-      expect(fakes.calls.find((call) => call.method === 'PATCH')).toMatchObject({
+      expect(api.calls.find((call) => call.method === 'PATCH')).toMatchObject({
         path,
-        authorization: 'Bearer tok',
+        headers: { Authorization: 'Bearer tok' },
       });
       expect(alertsShown().at(-1)?.slice(0, 2)).toEqual(['Done', done]);
       expect(listCalls()).toHaveLength(2);
@@ -274,7 +270,7 @@ describe('CampaignModal', () => {
     ]);
     await pressAlertButton('Delete');
 
-    expect(fakes.calls.find((call) => call.method === 'DELETE')?.path).toBe('/campaigns/1');
+    expect(api.calls.find((call) => call.method === 'DELETE')?.path).toBe('/campaigns/1');
     expect(alertsShown()).toHaveLength(1);
     expect(listCalls()).toHaveLength(2);
     expect(screen.queryByRole('header', { name: 'Summer Sale' })).toBeNull();
@@ -285,13 +281,13 @@ describe('CampaignModal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Resume Campaign' }));
     await pressAlertButton('Cancel');
 
-    expect(fakes.calls.filter((call) => call.method !== 'GET')).toEqual([]);
+    expect(api.calls.filter((call) => call.method !== 'GET')).toEqual([]);
     expect(screen.getByRole('header', { name: 'Winter Promo' })).toBeTruthy();
   });
 
   it('disables the actions while one runs, then reports a failure and stays open', async () => {
-    const reply = deferredReply();
-    await openSheet('Winter Promo', () => reply.promise);
+    const reply = deferredRoute();
+    await openSheet('Winter Promo', () => reply.route());
     await fireEvent.press(screen.getByRole('button', { name: 'Resume Campaign' }));
     await pressAlertButton('Confirm');
 
@@ -299,7 +295,7 @@ describe('CampaignModal', () => {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
 
-    await act(async () => reply.settle({ status: 422, body: { message: 'Campaign cannot be resumed' } }));
+    await act(async () => reply.resolve({ status: 422, body: { message: 'Campaign cannot be resumed' } }));
     expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Campaign cannot be resumed']);
     expect(screen.getByRole('header', { name: 'Winter Promo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Resume Campaign' })).toBeEnabled();

@@ -1,30 +1,23 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiRequest } from '../../api/client';
+import { idKey, messageOf } from '../../api/readers';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import type { NavigateFn } from '../../app/types';
+import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors, signalColors } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';
-import { CircleAlert, Layers, Megaphone, MessageCircle, Plus, Search, Smartphone, X } from '../../ui/icons';
+import { CircleAlert, Layers, Megaphone, MessageCircle, Plus, Smartphone } from '../../ui/icons';
+import { SearchBox } from '../../ui/SearchBox';
 import { styles } from '../../ui/styles';
 import { CampaignCard } from './CampaignCard';
 import { campaignListPath, filterCampaigns, readCampaignList } from './campaignFormat';
 import { CampaignModal } from './CampaignModal';
 import { countCampaigns, type CampaignCounters } from './campaignStatus';
 import { CreateCampaignModal } from './CreateCampaignModal';
-import { messageOf } from './readers';
 import type { CampaignRecord, ModuleFilter } from './types';
-import { useLatestRequest } from './useLatestRequest';
 
 interface CampaignsScreenProps {
   token: string;
@@ -44,10 +37,6 @@ const COUNTER_TILES: readonly { label: string; key: keyof CampaignCounters; colo
   { label: 'Completed', key: 'completed', color: '#3b82f6' },
   { label: 'Failed', key: 'failed', color: '#ef4444' },
 ];
-
-function campaignKey(campaign: CampaignRecord, index: number): string {
-  return campaign.id === null || campaign.id === undefined ? `index-${index}` : String(campaign.id);
-}
 
 /** The campaigns tab: counters, module chips, a local search and the campaign sheets. */
 export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
@@ -139,17 +128,10 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
         style={styles.campaignList}
         contentContainerStyle={styles.campaignListContent}
         data={shown}
-        keyExtractor={campaignKey}
+        keyExtractor={idKey}
         renderItem={({ item }) => <CampaignCard campaign={item} onSelect={setSelected} />}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<BrandRefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={<EmptyList onCreate={openCreate} />}
       />
     );
@@ -174,29 +156,12 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
         </Pressable>
       </View>
 
-      <View style={styles.searchBox}>
-        <Search size={18} color={colors.muted} />
-        <TextInput
-          accessibilityLabel="Search campaigns"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search campaigns..."
-          placeholderTextColor={colors.muted}
-          style={styles.searchInput}
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-        {search ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => setSearch('')}
-            hitSlop={8}
-          >
-            <X size={18} color={colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search campaigns..."
+        accessibilityLabel="Search campaigns"
+      />
 
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.channelChipRow}>
         {MODULE_CHIPS.map(({ label, value, color, Icon }) => {

@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { alertsShown, lastAlert as lastAlertCall, recordAlerts } from '../../test/alerts';
+import { deferredRoute, installFakeFetch, type FakeFetch, type FakeHandler } from '../../test/fakeFetch';
 import { CampaignsScreen } from './CampaignsScreen';
 import { CreateCampaignModal } from './CreateCampaignModal';
-import {
-  alertsShown,
-  deferredReply,
-  lastAlert as lastAlertCall,
-  setUpScreenFakes,
-  type FakeHandler,
-} from './screenFakes.testing';
 
 const DEVICES = [
   { id: 11, name: 'Sales line', phone_number: '+15550001', module: 'whatsapp' },
@@ -24,18 +19,24 @@ const optionsAnswer = (platforms: unknown[] = DEVICES, groups: unknown[] = GROUP
   body: { data: { platforms, groups } },
 });
 
-const fakes = setUpScreenFakes({ fakeTimers: true });
-const serve = (handler: FakeHandler) => fakes.serve(handler);
+// Lists render their cells on timers.
+beforeEach(() => {
+  jest.useFakeTimers();
+  recordAlerts();
+});
+afterEach(() => jest.useRealTimers());
+
+let api: FakeFetch;
 let onClose: jest.Mock;
 let onCreated: jest.Mock;
 
-const posts = () => fakes.calls.filter((call) => call.method === 'POST');
+const posts = () => api.calls.filter((call) => call.method === 'POST');
 const lastAlert = () => lastAlertCall()?.slice(0, 2);
 
 async function openSheet(
   handler: FakeHandler = (call) => (call.method === 'POST' ? { status: 201 } : optionsAnswer()),
 ) {
-  serve(handler);
+  api = installFakeFetch(handler);
   onClose = jest.fn();
   onCreated = jest.fn();
   await render(<CreateCampaignModal token="tok" onClose={onClose} onCreated={onCreated} />);
@@ -52,19 +53,19 @@ const chip = (name: string) => screen.getByRole('button', { name });
 
 describe('CreateCampaignModal', () => {
   it('shows "Loading options..." with "Create" disabled until the choices arrive', async () => {
-    const reply = deferredReply();
-    serve(() => reply.promise);
+    const reply = deferredRoute();
+    api = installFakeFetch(() => reply.route());
     await render(<CreateCampaignModal token="tok" onClose={jest.fn()} onCreated={jest.fn()} />);
 
     expect(screen.getByText('Loading options...')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
-    expect(fakes.calls[0]).toMatchObject({
+    expect(api.calls[0]).toMatchObject({
       method: 'GET',
       path: '/campaign-options',
-      authorization: 'Bearer tok',
+      headers: { Authorization: 'Bearer tok' },
     });
 
-    await act(async () => reply.settle(optionsAnswer()));
+    await act(async () => reply.resolve(optionsAnswer()));
     expect(screen.queryByText('Loading options...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
   });
@@ -146,8 +147,8 @@ describe('CreateCampaignModal', () => {
   });
 
   it('keeps the form and says why when the service refuses', async () => {
-    const reply = deferredReply();
-    await openSheet((call) => (call.method === 'POST' ? reply.promise : optionsAnswer()));
+    const reply = deferredRoute();
+    await openSheet((call) => (call.method === 'POST' ? reply.route() : optionsAnswer()));
     await fill('Promo', 'Hi');
     await pressCreate();
     expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
@@ -155,7 +156,7 @@ describe('CreateCampaignModal', () => {
     await pressCreate();
 
     await act(async () =>
-      reply.settle({ status: 422, body: { errors: { name: ['The name has already been taken.'] } } }),
+      reply.resolve({ status: 422, body: { errors: { name: ['The name has already been taken.'] } } }),
     );
     expect(posts()).toHaveLength(1);
     expect(lastAlert()).toEqual(['Error', 'The name has already been taken.']);
@@ -179,7 +180,7 @@ describe('CreateCampaignModal', () => {
 });
 
 it('opens from the list\'s "+" and reloads the list after a creation', async () => {
-  serve((call) => {
+  api = installFakeFetch((call) => {
     if (call.path === '/campaign-options') return optionsAnswer();
     if (call.method === 'POST') return { status: 201, body: { data: { id: 99 } } };
     return { body: { data: { data: [] } } };
@@ -193,5 +194,5 @@ it('opens from the list\'s "+" and reloads the list after a creation', async () 
 
   expect(lastAlert()).toEqual(['Success', 'Campaign saved as draft']);
   expect(screen.queryByTestId('create-campaign-sheet')).toBeNull();
-  expect(fakes.calls.filter((call) => call.path.startsWith('/campaigns?'))).toHaveLength(2);
+  expect(api.calls.filter((call) => call.path.startsWith('/campaigns?'))).toHaveLength(2);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,6 +11,9 @@ import {
 } from 'react-native';
 
 import { apiRequest } from '../../api/client';
+import { messageOf } from '../../api/readers';
+import { useLatestRequest, useMountedRef } from '../../api/useLatestRequest';
+import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../ui/colors';
 import { Check, FileText, Send, Smartphone, Users } from '../../ui/icons';
@@ -29,8 +32,6 @@ import {
   type SendType,
 } from './campaignForm';
 import { CampaignSheet } from './CampaignSheet';
-import { messageOf } from './readers';
-import { useLatestRequest, useMountedRef } from './useLatestRequest';
 
 interface CreateCampaignModalProps {
   token: string;
@@ -47,7 +48,7 @@ const SEND_OPTIONS: readonly { type: SendType; label: string; Icon: typeof Send 
 export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaignModalProps) {
   const beginRequest = useLatestRequest();
   const mounted = useMountedRef();
-  const creatingRef = useRef(false);
+  const { submitting: creating, submit } = useSubmit();
 
   const [name, setName] = useState('');
   const [message, setMessage] = useState('');
@@ -57,7 +58,6 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
   const [group, setGroup] = useState<GroupOption | null>(null);
   const [sendType, setSendType] = useState<SendType>('draft');
   const [loadingOptions, setLoadingOptions] = useState(true);
-  const [creating, setCreating] = useState(false);
 
   useEffect(() => {
     const isCurrent = beginRequest();
@@ -84,27 +84,23 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
     setGroup(null);
   };
 
-  const create = async () => {
-    if (creatingRef.current) return;
+  const create = () => {
     const form = { name, message, device, group, sendType };
     const problem = campaignFormProblem(form);
     if (problem) {
       showAlert('Required', problem);
       return;
     }
-    creatingRef.current = true;
-    setCreating(true);
-    try {
-      await apiRequest('/campaigns', { token, method: 'POST', body: campaignBody(form) });
-      showAlert('Success', createdMessage(sendType));
-      onCreated();
-      if (mounted.current) onClose();
-    } catch (error) {
-      showAlert('Error', messageOf(error, 'Could not create campaign'));
-    } finally {
-      creatingRef.current = false;
-      if (mounted.current) setCreating(false);
-    }
+    void submit(async () => {
+      try {
+        await apiRequest('/campaigns', { token, method: 'POST', body: campaignBody(form) });
+        showAlert('Success', createdMessage(sendType));
+        onCreated();
+        if (mounted.current) onClose();
+      } catch (error) {
+        showAlert('Error', messageOf(error, 'Could not create campaign'));
+      }
+    });
   };
 
   const createDisabled = loadingOptions || creating;
@@ -121,7 +117,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
           accessibilityLabel="Create"
           accessibilityState={{ disabled: createDisabled, busy: creating }}
           disabled={createDisabled}
-          onPress={() => void create()}
+          onPress={create}
           style={[styles.createCampaignHeaderBtn, createDisabled && styles.createCampaignHeaderBtnDisabled]}
         >
           {creating ? (

@@ -1,5 +1,5 @@
 // The creation sheet's choices, checks and request body.
-import { isRecord } from './readers';
+import { asRecord, recordsOf } from '../../api/readers';
 
 export interface DeviceOption {
   id?: number | string | null;
@@ -25,13 +25,9 @@ export interface CampaignOptions {
   groups: GroupOption[];
 }
 
-function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 /** The devices and groups of a "/campaign-options" answer; anything missing reads as none. */
 export function readCampaignOptions(result: unknown): CampaignOptions {
-  const data = isRecord(result) && isRecord(result.data) ? result.data : {};
+  const data = asRecord(asRecord(result).data);
   return { devices: recordsOf(data.platforms), groups: recordsOf(data.groups) };
 }
 

@@ -3,8 +3,6 @@ import {
   campaignDetails,
   campaignListPath,
   campaignPath,
-  capitalizeFirst,
-  capitalizeWords,
   cardRate,
   filterCampaigns,
   fmtDate,
@@ -125,13 +123,4 @@ describe('paths and answers', () => {
   ])('reads %s', (_case, answer, count) => {
     expect(readCampaignList(answer)).toHaveLength(count);
   });
-});
-
-it.each([
-  ['running', 'Running', 'Running'],
-  ['in progress now', 'In progress now', 'In Progress Now'],
-  ['', '', ''],
-])('capitalises %p', (text, first, words) => {
-  expect(capitalizeFirst(text)).toBe(first);
-  expect(capitalizeWords(text)).toBe(words);
 });

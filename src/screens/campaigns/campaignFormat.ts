@@ -1,5 +1,5 @@
 // How a campaign's figures, dates and details are written on the card and in the sheet.
-import { isRecord } from './readers';
+import { asRecord, parseDateTime, recordsOf } from '../../api/readers';
 import type { CampaignAction, CampaignRecord, ModuleFilter } from './types';
 
 export const CAMPAIGN_PAGE_SIZE = 50;
@@ -17,9 +17,7 @@ export function campaignPath(campaign: CampaignRecord, action?: Exclude<Campaign
 
 /** The campaigns of a list answer (`data.data`); anything else reads as none. */
 export function readCampaignList(result: unknown): CampaignRecord[] {
-  const data = isRecord(result) ? result.data : undefined;
-  const list = isRecord(data) ? data.data : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return recordsOf(asRecord(asRecord(result).data).data);
 }
 
 /** The campaign's name as text ("" when missing). */
@@ -51,11 +49,9 @@ export function sheetRate(campaign: CampaignRecord): string {
 }
 
 function parseDate(value: string): Date {
-  // The service writes "2025-03-05 10:00:00"; a bare date means local midnight, not UTC.
-  let text = value.trim();
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) text += 'T00:00:00';
-  else if (/^\d{4}-\d{2}-\d{2} \d/.test(text)) text = text.replace(' ', 'T');
-  return new Date(text);
+  // A bare date means local midnight, not UTC.
+  const text = value.trim();
+  return parseDateTime(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text);
 }
 
 /** A date-time text as a short local date ("Mar 05, 25" in English); "" when missing or invalid. */
@@ -71,14 +67,6 @@ export function campaignDateLine(campaign: CampaignRecord, locale?: string): str
   if (campaign.schedule_at) return `Scheduled: ${fmtDate(campaign.schedule_at, locale)}`;
   if (campaign.created_at) return `Created: ${fmtDate(campaign.created_at, locale)}`;
   return '';
-}
-
-export function capitalizeFirst(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
 }
 
 export interface DetailRow {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,6 +10,9 @@ import {
 } from 'react-native';
 
 import { apiRequest } from '../../api/client';
+import { messageOf } from '../../api/readers';
+import { useMountedRef } from '../../api/useLatestRequest';
+import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { colors } from '../../ui/colors';
 import { Check } from '../../ui/icons';
@@ -28,28 +31,16 @@ interface NewContactBody {
   email?: string;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Could not add contact';
-}
-
 /** The add sheet; the service validates formats and its messages come back through the error alert. */
 export function AddContactModal({ token, onClose, onAdded }: AddContactModalProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
-  const [saving, setSaving] = useState(false);
-  // A second tap can land before the dimmed button renders; the ref stops a duplicate contact.
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  // One save at a time: a second tap must not add the contact twice.
+  const { submitting: saving, submit } = useSubmit();
+  const mounted = useMountedRef();
 
-  const add = async () => {
-    if (savingRef.current) return;
+  const add = () => {
     if (!name.trim()) {
       showAlert('Required', 'Name is required');
       return;
@@ -61,20 +52,17 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
     const body: NewContactBody = { name: name.trim(), phone: phone.trim() };
     if (email.trim()) body.email = email.trim();
 
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await apiRequest('/contacts', { token, method: 'POST', body });
-      showAlert('Success', `${name} has been added to your contacts`);
-      onAdded();
-      // Closed meanwhile by the user: the contact exists, the list reloads, nothing left to close.
-      if (mounted.current) onClose();
-    } catch (error) {
-      showAlert('Error', errorText(error));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    void submit(async () => {
+      try {
+        await apiRequest('/contacts', { token, method: 'POST', body });
+        showAlert('Success', `${name} has been added to your contacts`);
+        onAdded();
+        // Closed meanwhile by the user: the contact exists, the list reloads, nothing left to close.
+        if (mounted.current) onClose();
+      } catch (error) {
+        showAlert('Error', messageOf(error, 'Could not add contact'));
+      }
+    });
   };
 
   const addButton = (
@@ -83,7 +71,7 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
       accessibilityLabel="Add"
       accessibilityState={{ disabled: saving, busy: saving }}
       disabled={saving}
-      onPress={() => void add()}
+      onPress={add}
       style={[styles.addContactButton, saving && styles.addContactButtonBusy]}
     >
       {saving ? (

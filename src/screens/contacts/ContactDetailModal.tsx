@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { apiRequest } from '../../api/client';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import { colors } from '../../ui/colors';
 import { Calendar, Mail, Phone, type IconComponent } from '../../ui/icons';
 import { styles } from '../../ui/styles';
@@ -34,22 +35,20 @@ interface ContactDetailModalProps {
 /** The detail sheet: draws the list item at once and replaces it with the full record when it arrives. */
 export function ContactDetailModal({ contact, token, onClose }: ContactDetailModalProps) {
   // Each open and each retry is a new attempt; only the newest attempt's answer is shown.
+  const beginRequest = useLatestRequest();
   const [attempt, setAttempt] = useState(1);
   const [outcome, setOutcome] = useState<DetailOutcome>({ attempt: 0, detail: null });
 
   useEffect(() => {
-    let current = true;
+    const isCurrent = beginRequest();
     apiRequest(contactPath(contact.id), { token })
       .then((answer) => {
-        if (current) setOutcome({ attempt, detail: readContactDetail(answer) });
+        if (isCurrent()) setOutcome({ attempt, detail: readContactDetail(answer) });
       })
       .catch(() => {
-        if (current) setOutcome({ attempt, detail: null });
+        if (isCurrent()) setOutcome({ attempt, detail: null });
       });
-    return () => {
-      current = false;
-    };
-  }, [attempt, contact.id, token]);
+  }, [attempt, beginRequest, contact.id, token]);
 
   const loading = outcome.attempt !== attempt;
   const detail = loading ? null : outcome.detail;

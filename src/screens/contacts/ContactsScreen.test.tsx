@@ -1,9 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { recordAlerts } from '../../test/alerts';
+import {
+  HOLD,
+  installFakeFetch,
+  type FakeCall,
+  type FakeFetch,
+  type FakeHandler,
+} from '../../test/fakeFetch';
 import { ContactsScreen } from './ContactsScreen';
 import type { ContactRecord } from './contactModel';
-import { mockApi, type Handler, type RecordedRequest } from './testing/mockApi';
 
 const TOKEN = 'tok-123';
 const NOW = new Date(2025, 5, 2, 9, 0);
@@ -23,7 +29,7 @@ function page(contacts: ContactRecord[], summary: object = {}) {
 
 /** Answers every list request with the contacts whose name contains the search text. */
 const directory =
-  (contacts: ContactRecord[], summary: object = {}): Handler =>
+  (contacts: ContactRecord[], summary: object = {}): FakeHandler =>
   ({ path }) => {
     const search = new URLSearchParams(path.split('?')[1]).get('search') ?? '';
     return page(
@@ -46,8 +52,8 @@ async function wait(ms: number) {
   await flush();
 }
 
-async function renderContacts(handler: Handler) {
-  const api = mockApi(handler);
+async function renderContacts(handler: FakeHandler) {
+  const api = installFakeFetch(handler);
   const onNavigate = jest.fn();
   await render(<ContactsScreen token={TOKEN} onNavigate={onNavigate} />);
   await flush();
@@ -55,7 +61,17 @@ async function renderContacts(handler: Handler) {
 }
 
 const searchBox = () => screen.getByLabelText('Search contacts');
-const listPaths = (requests: RecordedRequest[]) =>
+
+/** Types two searches whose requests stay unanswered, and returns those requests, older first. */
+async function holdTwoSearches(api: FakeFetch, first: string, second: string) {
+  api.setHandler(() => HOLD);
+  for (const text of [first, second]) {
+    await fireEvent.changeText(searchBox(), text);
+    await wait(400);
+  }
+  return api.calls.slice(-2) as [FakeCall, FakeCall];
+}
+const listPaths = (requests: FakeCall[]) =>
   requests.filter((request) => request.path.startsWith('/contacts?')).map((request) => request.path);
 const styleOf = (element: { props: { style?: unknown } }) =>
   Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
@@ -64,7 +80,7 @@ const refreshControl = () => screen.getByTestId('contacts-list').props.refreshCo
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertSpy = recordAlerts();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -78,7 +94,7 @@ describe('ContactsScreen list', () => {
     );
 
     expect(api.paths()).toEqual(['/contacts?per_page=50']);
-    expect(api.requests[0]!.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(api.calls[0]!.headers.Authorization).toBe(`Bearer ${TOKEN}`);
     expect(screen.getByTestId('contacts-total-total')).toHaveTextContent('12,345');
     expect(screen.getByTestId('contacts-total-groups')).toHaveTextContent('4');
     expect(screen.getByTestId('contacts-total-new_this_month')).toHaveTextContent('0');
@@ -103,10 +119,10 @@ describe('ContactsScreen list', () => {
       await fireEvent.changeText(searchBox(), text);
       await wait(150);
     }
-    expect(listPaths(api.requests)).toHaveLength(1);
+    expect(listPaths(api.calls)).toHaveLength(1);
 
     await wait(250);
-    expect(listPaths(api.requests)).toEqual(['/contacts?per_page=50', '/contacts?per_page=50&search=ann+l']);
+    expect(listPaths(api.calls)).toEqual(['/contacts?per_page=50', '/contacts?per_page=50&search=ann+l']);
     expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
     expect(screen.queryByText('Bob Stone')).toBeNull();
   });
@@ -120,12 +136,12 @@ describe('ContactsScreen list', () => {
     await fireEvent.changeText(searchBox(), 'bo');
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     await flush();
-    expect(listPaths(api.requests).at(-1)).toBe('/contacts?per_page=50');
+    expect(listPaths(api.calls).at(-1)).toBe('/contacts?per_page=50');
     expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
     await wait(1000);
-    expect(listPaths(api.requests)).toEqual([
+    expect(listPaths(api.calls)).toEqual([
       '/contacts?per_page=50',
       '/contacts?per_page=50&search=bob',
       '/contacts?per_page=50',
@@ -134,22 +150,16 @@ describe('ContactsScreen list', () => {
 
   it('never lets a late answer of an older search replace the newer one', async () => {
     const { api } = await renderContacts(directory([ann, bob]));
-    api.setHandler(() => 'hold');
+    const [older, newer] = await holdTwoSearches(api, 'a', 'bo');
+    expect(older.path).toContain('search=a');
+    expect(newer.path).toContain('search=bo');
 
-    await fireEvent.changeText(searchBox(), 'a');
-    await wait(400);
-    await fireEvent.changeText(searchBox(), 'bo');
-    await wait(400);
-    const [older, newer] = api.requests.slice(-2);
-    expect(older!.path).toContain('search=a');
-    expect(newer!.path).toContain('search=bo');
-
-    newer!.answer(page([bob]));
+    newer.answer(page([bob]));
     await flush();
     expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
     expect(screen.queryByTestId('contacts-loading')).toBeNull();
 
-    older!.answer(page([ann]));
+    older.answer(page([ann]));
     await flush();
     expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
     expect(screen.queryByText('Ann Lee')).toBeNull();
@@ -157,17 +167,13 @@ describe('ContactsScreen list', () => {
 
   it('keeps the spinner until the newest search answers, even if an older one answers first', async () => {
     const { api } = await renderContacts(directory([ann, bob]));
-    api.setHandler(() => 'hold');
-    await fireEvent.changeText(searchBox(), 'a');
-    await wait(400);
-    await fireEvent.changeText(searchBox(), 'b');
-    await wait(400);
+    const [older, newer] = await holdTwoSearches(api, 'a', 'b');
 
-    api.requests.at(-2)!.answer(page([ann]));
+    older.answer(page([ann]));
     await flush();
     expect(screen.getByTestId('contacts-loading')).toBeOnTheScreen();
 
-    api.requests.at(-1)!.answer(page([bob]));
+    newer.answer(page([bob]));
     await flush();
     expect(screen.queryByTestId('contacts-loading')).toBeNull();
     expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
@@ -205,16 +211,16 @@ describe('ContactsScreen list', () => {
     const { api } = await renderContacts(directory([ann, bob]));
     await fireEvent.changeText(searchBox(), 'ann');
     await wait(400);
-    api.setHandler(() => 'hold');
+    api.setHandler(() => HOLD);
 
     await act(async () => refreshControl().onRefresh());
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.queryByTestId('contacts-loading')).toBeNull();
     expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
 
-    api.requests.at(-1)!.answer(page([ann]));
+    api.calls.at(-1)!.answer(page([ann]));
     await flush();
-    expect(api.requests.at(-1)!.path).toBe('/contacts?per_page=50&search=ann');
+    expect(api.calls.at(-1)!.path).toBe('/contacts?per_page=50&search=ann');
     expect(refreshControl().refreshing).toBe(false);
   });
 
@@ -223,7 +229,7 @@ describe('ContactsScreen list', () => {
     await fireEvent.changeText(searchBox(), 'ann');
     await screen.unmount();
     await wait(1000);
-    expect(listPaths(api.requests)).toEqual(['/contacts?per_page=50']);
+    expect(listPaths(api.calls)).toEqual(['/contacts?per_page=50']);
   });
 
   it('shows the contacts tab as selected and navigates from the tab bar', async () => {
@@ -246,7 +252,7 @@ describe('ContactDetailModal', () => {
     ],
   };
 
-  async function openAnn(answerDetail: Handler) {
+  async function openAnn(answerDetail: FakeHandler) {
     const handler = directory([ann]);
     const { api } = await renderContacts((request) =>
       request.path.startsWith('/contacts/') ? answerDetail(request) : handler(request),
@@ -258,12 +264,12 @@ describe('ContactDetailModal', () => {
   const sheet = () => within(screen.getByText('Contact Details').parent!.parent!);
 
   it('shows the list item at once, then the detail with tags, rows and notes', async () => {
-    const api = await openAnn(() => 'hold');
+    const api = await openAnn(() => HOLD);
     expect(sheet().getByTestId('contact-detail-loading')).toBeOnTheScreen();
     expect(sheet().getByText('Ann Lee')).toBeOnTheScreen();
     expect(sheet().queryByText('ann@example.com')).toBeNull();
 
-    const request = api.requests.at(-1)!;
+    const request = api.calls.at(-1)!;
     expect(request.path).toBe('/contacts/7');
     request.answer({ body: { data: detail } });
     await flush();
@@ -311,10 +317,10 @@ describe('ContactDetailModal', () => {
   });
 
   it('closes through its cross, and an answer after closing changes nothing', async () => {
-    const api = await openAnn(() => 'hold');
+    const api = await openAnn(() => HOLD);
     await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Contact Details')).toBeNull();
-    api.requests.at(-1)!.answer({ body: { data: detail } });
+    api.calls.at(-1)!.answer({ body: { data: detail } });
     await flush();
     expect(screen.queryByText('Contact Details')).toBeNull();
   });
@@ -322,11 +328,11 @@ describe('ContactDetailModal', () => {
 
 describe('AddContactModal', () => {
   const addHandler =
-    (reply: Handler): Handler =>
+    (reply: FakeHandler): FakeHandler =>
     (request) =>
       request.method === 'POST' ? reply(request) : directory([ann])(request);
 
-  async function openAdd(reply: Handler) {
+  async function openAdd(reply: FakeHandler) {
     const { api } = await renderContacts(addHandler(reply));
     await fireEvent.press(screen.getAllByRole('button', { name: 'Add Contact' }).at(-1)!);
     return api;
@@ -334,7 +340,7 @@ describe('AddContactModal', () => {
 
   const field = (caption: string) => screen.getByLabelText(caption);
   const pressAdd = () => fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-  const posts = (requests: RecordedRequest[]) => requests.filter((request) => request.method === 'POST');
+  const posts = (requests: FakeCall[]) => requests.filter((request) => request.method === 'POST');
 
   it.each([
     ['', '+1555', 'Name is required'],
@@ -346,11 +352,11 @@ describe('AddContactModal', () => {
     await fireEvent.changeText(field('Phone Number *'), phone);
     await pressAdd();
     expect(alertSpy).toHaveBeenCalledWith('Required', message, undefined, undefined);
-    expect(posts(api.requests)).toHaveLength(0);
+    expect(posts(api.calls)).toHaveLength(0);
   });
 
   it('posts the trimmed fields without an empty e-mail, then thanks, reloads as refresh and closes', async () => {
-    const api = await openAdd(() => 'hold');
+    const api = await openAdd(() => HOLD);
     await fireEvent.changeText(field('Full Name *'), '  Cy Young ');
     await fireEvent.changeText(field('Phone Number *'), ' +15550199 ');
     await fireEvent.changeText(field('Email (optional)'), '   ');
@@ -358,12 +364,12 @@ describe('AddContactModal', () => {
     await pressAdd();
 
     expect(screen.getByText('Adding...')).toBeOnTheScreen();
-    const [post, ...more] = posts(api.requests);
+    const [post, ...more] = posts(api.calls);
     expect(more).toHaveLength(0);
     expect(post!.path).toBe('/contacts');
     expect(post!.body).toEqual({ name: 'Cy Young', phone: '+15550199' });
 
-    api.setHandler(() => 'hold');
+    api.setHandler(() => HOLD);
     post!.answer({ status: 201, body: { data: { id: 11 } } });
     await flush();
 
@@ -374,7 +380,7 @@ describe('AddContactModal', () => {
       undefined,
     );
     expect(screen.queryByText('Add New Contact')).toBeNull();
-    expect(api.requests.at(-1)!.path).toBe('/contacts?per_page=50');
+    expect(api.calls.at(-1)!.path).toBe('/contacts?per_page=50');
     expect(refreshControl().refreshing).toBe(true);
   });
 
@@ -385,7 +391,7 @@ describe('AddContactModal', () => {
     await fireEvent.changeText(field('Email (optional)'), ' cy@example.com ');
     await pressAdd();
     await flush();
-    expect(posts(api.requests)[0]!.body).toEqual({ name: 'Cy', phone: '+1', email: 'cy@example.com' });
+    expect(posts(api.calls)[0]!.body).toEqual({ name: 'Cy', phone: '+1', email: 'cy@example.com' });
   });
 
   it.each([

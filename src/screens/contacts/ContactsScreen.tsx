@@ -1,18 +1,21 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { idKey } from '../../api/readers';
 import type { NavigateFn } from '../../app/types';
+import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { FooterMenu } from '../../ui/FooterMenu';
 import { colors } from '../../ui/colors';
-import { Plus, Search, X } from '../../ui/icons';
+import { Plus } from '../../ui/icons';
+import { SearchBox } from '../../ui/SearchBox';
 import { styles } from '../../ui/styles';
 import { AddContactModal } from './AddContactModal';
 import { ContactDetailModal } from './ContactDetailModal';
 import { ContactRow } from './ContactRow';
 import { ContactsEmpty } from './ContactsEmpty';
 import { ContactsTotals } from './ContactsTotals';
-import { contactKey, type ContactRecord } from './contactModel';
+import type { ContactRecord } from './contactModel';
 import { useContactsList } from './useContactsList';
 
 // The floating button sits this far above the bottom inset, clear of the tab bar.
@@ -48,30 +51,12 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
         </Pressable>
       </View>
 
-      <View style={styles.searchBox}>
-        <Search size={18} color={colors.muted} />
-        <TextInput
-          value={search}
-          onChangeText={changeSearch}
-          placeholder="Search contacts by name, phone or email"
-          placeholderTextColor="#94a3b8"
-          style={styles.searchInput}
-          accessibilityLabel="Search contacts"
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-        />
-        {search ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => changeSearch('')}
-            hitSlop={8}
-          >
-            <X size={18} color={colors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBox
+        value={search}
+        onChangeText={changeSearch}
+        placeholder="Search contacts by name, phone or email"
+        accessibilityLabel="Search contacts"
+      />
 
       <ContactsTotals summary={summary} />
 
@@ -86,18 +71,11 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
             style={styles.contactsList}
             contentContainerStyle={styles.contactsListContent}
             data={contacts}
-            keyExtractor={contactKey}
+            keyExtractor={idKey}
             renderItem={({ item }) => <ContactRow contact={item} onPress={setSelected} />}
             ItemSeparatorComponent={ContactSeparator}
             ListEmptyComponent={<ContactsEmpty searching={search !== ''} onAdd={openAdd} />}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={refresh}
-                colors={[colors.primary]}
-                tintColor={colors.primary}
-              />
-            }
+            refreshControl={<BrandRefreshControl refreshing={refreshing} onRefresh={refresh} />}
             keyboardShouldPersistTaps="handled"
           />
         )}

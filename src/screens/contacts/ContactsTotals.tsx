@@ -1,8 +1,9 @@
 import { Text, View } from 'react-native';
 
+import { numberOrZero } from '../../api/readers';
 import { UserCheck, UserPlus, Users, type IconComponent } from '../../ui/icons';
 import { styles } from '../../ui/styles';
-import { summaryCount, type ContactsSummary } from './contactModel';
+import type { ContactsSummary } from './contactModel';
 
 interface TotalCard {
   label: string;
@@ -27,7 +28,7 @@ export function ContactsTotals({ summary }: { summary: ContactsSummary }) {
             <Icon size={17} color={color} />
           </View>
           <Text style={styles.statMiniValue} numberOfLines={1} testID={`contacts-total-${field}`}>
-            {summaryCount(summary[field]).toLocaleString()}
+            {numberOrZero(summary[field]).toLocaleString()}
           </Text>
           <Text style={styles.statMiniLabel}>{label}</Text>
         </View>

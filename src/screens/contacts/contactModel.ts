@@ -1,4 +1,5 @@
 // The contact record as the service sends it, and the display rules the list and the detail share.
+import { asRecord, isRecord, parseDateTime, recordsOf, textOf } from '../../api/readers';
 import { moduleOf } from '../../app/types';
 
 export interface ContactTag {
@@ -29,32 +30,16 @@ export interface ContactsSummary {
   [field: string]: unknown;
 }
 
-type Fields = { [field: string]: unknown };
-
-function asRecord(value: unknown): Fields | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export function shownName(contact: ContactRecord): string {
-  return nonEmptyText(contact.name) ?? nonEmptyText(contact.uuid) ?? 'Unknown';
+  return textOf(contact.name) || textOf(contact.uuid) || 'Unknown';
 }
 
 export function phoneLine(contact: ContactRecord): string {
-  return nonEmptyText(asRecord(contact.meta)?.phone_number) ?? nonEmptyText(contact.uuid) ?? '';
+  return textOf(asRecord(contact.meta).phone_number) || textOf(contact.uuid);
 }
 
 export function moduleLabel(module: unknown): 'Official API' | 'WhatsApp Web' {
   return moduleOf(module) === 'whatsapp' ? 'Official API' : 'WhatsApp Web';
-}
-
-/** The key of a row: the text form of its id. */
-export function contactKey(contact: ContactRecord, index: number): string {
-  return contact.id === undefined || contact.id === null ? `index-${index}` : String(contact.id);
 }
 
 const AVATAR_PALETTE = ['#22c55e', '#3b82f6', '#8b5cf6', '#f59e0b', '#ef4444', '#06b6d4', '#ec4899'] as const;
@@ -68,15 +53,10 @@ export function avatarColor(name: string): string {
 
 const DAY_MS = 86_400_000;
 
-// "2025-06-01 10:00:00" (SQL style) is not ISO 8601 and not every engine parses it.
-function parseDateTime(value: string): number {
-  return Date.parse(/^\d{4}-\d{2}-\d{2} \d/.test(value) ? value.replace(' ', 'T') : value);
-}
-
 /** "Today", "Yesterday", "3d ago", else the short date; whole 24-hour periods, not calendar days. */
 export function formatContactTime(value: string | null | undefined, now: number = Date.now()): string {
   if (!value) return '';
-  const moment = parseDateTime(value);
+  const moment = parseDateTime(value).getTime();
   if (Number.isNaN(moment)) return '';
   const days = Math.floor((now - moment) / DAY_MS);
   if (days === 0) return 'Today';
@@ -106,7 +86,7 @@ export function tagColors(tag: ContactTag): { color: string; background: string 
 }
 
 export function contactTags(contact: ContactRecord): ContactTag[] {
-  return Array.isArray(contact.tags) ? contact.tags.filter((tag) => asRecord(tag) !== null) : [];
+  return Array.isArray(contact.tags) ? contact.tags.filter((tag) => isRecord(tag)) : [];
 }
 
 export const CONTACTS_PAGE_SIZE = 50;
@@ -132,22 +112,15 @@ export interface ContactsPage {
 
 export function readContactsPage(answer: unknown): ContactsPage {
   const body = asRecord(answer);
-  const list = asRecord(body?.data)?.data;
   return {
-    contacts: Array.isArray(list) ? (list.filter((item) => asRecord(item) !== null) as ContactRecord[]) : [],
-    summary: (asRecord(body?.summary) as ContactsSummary | null) ?? {},
+    contacts: recordsOf(asRecord(body.data).data) as ContactRecord[],
+    summary: asRecord(body.summary) as ContactsSummary,
   };
 }
 
 /** The detail answer's `data`, or the whole answer when it has none; null when neither is a record. */
 export function readContactDetail(answer: unknown): ContactRecord | null {
-  const body = asRecord(answer);
-  if (!body) return null;
-  const data = body.data === undefined || body.data === null ? body : asRecord(body.data);
-  return data as ContactRecord | null;
-}
-
-/** A total for the stat cards: a missing or non-numeric value counts as 0. */
-export function summaryCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  if (!isRecord(answer)) return null;
+  const data = answer.data === undefined || answer.data === null ? answer : answer.data;
+  return isRecord(data) ? (data as ContactRecord) : null;
 }

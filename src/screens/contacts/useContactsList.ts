@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiRequest } from '../../api/client';
+import { useLatestRequest } from '../../api/useLatestRequest';
 import { contactsPath, readContactsPage, type ContactRecord, type ContactsSummary } from './contactModel';
 
 export const SEARCH_WAIT_MS = 400;
 
-/** One list request: the search it asks for, whether it is a pull-to-refresh, and its serial number. */
+/** One list request: the search it asks for and whether it is a pull-to-refresh. */
 interface ListQuery {
-  serial: number;
   search: string;
   asRefresh: boolean;
 }
@@ -15,8 +15,8 @@ interface ListQuery {
 interface ListState {
   contacts: ContactRecord[];
   summary: ContactsSummary;
-  /** The serial of the last query that finished, with or without success. */
-  settled: number;
+  /** The last query that finished, with or without success. */
+  settled: ListQuery | null;
 }
 
 /**
@@ -26,13 +26,15 @@ interface ListState {
  * that arrive after the screen has closed are dropped.
  */
 export function useContactsList(token: string) {
+  const beginRequest = useLatestRequest();
   const [search, setSearch] = useState('');
-  const [query, setQuery] = useState<ListQuery>({ serial: 1, search: '', asRefresh: false });
-  const [list, setList] = useState<ListState>({ contacts: [], summary: {}, settled: 0 });
+  // Each request is a new query object, also when it repeats the search: that starts the load.
+  const [query, setQuery] = useState<ListQuery>({ search: '', asRefresh: false });
+  const [list, setList] = useState<ListState>({ contacts: [], summary: {}, settled: null });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const request = useCallback((text: string, asRefresh: boolean) => {
-    setQuery((previous) => ({ serial: previous.serial + 1, search: text, asRefresh }));
+    setQuery({ search: text, asRefresh });
   }, []);
 
   const stopSearchTimer = () => {
@@ -57,22 +59,19 @@ export function useContactsList(token: string) {
   const refresh = () => request(search, true);
 
   useEffect(() => {
-    let current = true;
+    const isCurrent = beginRequest();
     apiRequest(contactsPath(query.search), { token })
       .then((answer) => {
         const page = readContactsPage(answer);
-        if (current) setList({ ...page, settled: query.serial });
+        if (isCurrent()) setList({ ...page, settled: query });
       })
       .catch(() => {
         // A failed load keeps the list and totals already shown.
-        if (current) setList((previous) => ({ ...previous, settled: query.serial }));
+        if (isCurrent()) setList((previous) => ({ ...previous, settled: query }));
       });
-    return () => {
-      current = false;
-    };
-  }, [query, token]);
+  }, [beginRequest, query, token]);
 
-  const pending = list.settled !== query.serial;
+  const pending = list.settled !== query;
   return {
     search,
     changeSearch,

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavigateFn } from '../../app/types';
+import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { FooterMenu } from '../../ui/FooterMenu';
 import { colors } from '../../ui/colors';
 import { ChevronRight } from '../../ui/icons';
@@ -40,14 +41,7 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
         style={styles.dashboardScroll}
         testID="dashboard-scroll"
         contentContainerStyle={styles.dashboardContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={busy}
-            onRefresh={onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={<BrandRefreshControl refreshing={busy} onRefresh={onRefresh} />}
       >
         {busy ? (
           <View style={styles.dashboardBusyRow}>

@@ -3,8 +3,9 @@ import { Text, View } from 'react-native';
 import { colors } from '../../ui/colors';
 import { MessageCircle } from '../../ui/icons';
 import { styles } from '../../ui/styles';
+import { capitalizeFirst } from '../../ui/textCase';
 import type { RecentCampaign } from './dashboardData';
-import { campaignStatusColor, capitalizeFirst } from './dashboardFormat';
+import { campaignStatusColor } from './dashboardFormat';
 
 export function RecentCampaigns({ campaigns }: { campaigns: RecentCampaign[] }) {
   return (

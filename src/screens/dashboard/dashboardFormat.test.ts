@@ -1,10 +1,4 @@
-import {
-  campaignStatusColor,
-  capitalizeFirst,
-  formatCompact,
-  greetingForHour,
-  planFillPercent,
-} from './dashboardFormat';
+import { campaignStatusColor, formatCompact, greetingForHour, planFillPercent } from './dashboardFormat';
 import { sparklineOpacity } from './Sparkline';
 
 describe('greetingForHour', () => {
@@ -72,10 +66,6 @@ describe('campaignStatusColor', () => {
   ])('%p is drawn on %p in %p', (status, background, text) => {
     expect(campaignStatusColor(status)).toEqual({ background, text });
   });
-});
-
-it('capitalizes only the first letter', () => {
-  expect(['send', 'running late', ''].map(capitalizeFirst)).toEqual(['Send', 'Running late', '']);
 });
 
 it('fades the sparkline in from 0.25 to about 0.89', () => {

@@ -55,8 +55,3 @@ const STATUS_COLORS: ReadonlyMap<string, StatusColor> = new Map([
 export function campaignStatusColor(status: string | null | undefined): StatusColor {
   return STATUS_COLORS.get(status ?? '') ?? NEUTRAL_STATUS;
 }
-
-/** "send" → "Send". */
-export function capitalizeFirst(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { API_BASE_URL } from '../../api/config';
 import { readToken } from '../../api/tokenStore';
+import { recordAlerts } from '../../test/alerts';
 import { deferredRoute, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { LoginScreen } from './LoginScreen';
 
@@ -19,12 +20,10 @@ let onLoggedIn: jest.Mock;
 beforeEach(async () => {
   secureStore.resetFakeSecureStore();
   api = installFakeFetch({ 'POST /auth/login': { body: { token: 'new-token', user: USER } } });
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alert = recordAlerts();
   onLoggedIn = jest.fn();
   await render(<LoginScreen onLoggedIn={onLoggedIn} />);
 });
-
-afterEach(() => alert.mockRestore());
 
 async function fill(email: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText('Email address'), email);

@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, signalColors } from '../colors';
-import { cardShadow } from './campaigns';
+import { cardShadow, iconFrame } from './common';
 
 export const analyticsStyles = StyleSheet.create({
   analyticsHeader: {
@@ -14,14 +14,7 @@ export const analyticsStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  analyticsBackBtn: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bg,
-  },
+  analyticsBackBtn: { ...iconFrame(36), backgroundColor: colors.bg },
   analyticsHeaderText: { flex: 1, marginHorizontal: 10 },
   analyticsTitle: { fontSize: 20, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
   analyticsSubtitle: { fontSize: 11, color: colors.muted, marginTop: 1, lineHeight: 15 },
@@ -62,14 +55,7 @@ export const analyticsStyles = StyleSheet.create({
     borderColor: colors.border,
     ...cardShadow,
   },
-  analyticsStatIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
+  analyticsStatIcon: { ...iconFrame(36, 10), marginBottom: 10 },
   analyticsStatValue: { fontSize: 22, fontWeight: '800', color: colors.text },
   analyticsStatLabel: { fontSize: 13, fontWeight: '600', color: colors.text, marginTop: 2 },
   analyticsStatPeriod: { fontSize: 11, color: colors.muted, marginTop: 3 },

@@ -2,15 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, signalColors } from '../colors';
-
-/** The soft shadow of the marketing screens' cards (campaigns, analytics). */
-export const cardShadow = {
-  shadowColor: '#0f172a',
-  shadowOpacity: 0.06,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-} as const;
+import { cardShadow, iconFrame } from './common';
 
 export const campaignsStyles = StyleSheet.create({
   campaignHeaderText: { flex: 1, marginRight: 12 },
@@ -40,14 +32,7 @@ export const campaignsStyles = StyleSheet.create({
     marginTop: 18,
   },
   campaignPrimaryButtonText: { color: colors.white, fontSize: 15, fontWeight: '700', marginLeft: 6 },
-  campaignEmptyIcon: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: signalColors.selectedTabBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  campaignEmptyIcon: { ...iconFrame(64), backgroundColor: signalColors.selectedTabBg },
   campaignEmptyTitle: { fontSize: 17, fontWeight: '700', color: colors.text, marginTop: 14 },
 
   campaignCard: {
@@ -61,14 +46,7 @@ export const campaignsStyles = StyleSheet.create({
   },
   campaignCardPressed: { opacity: 0.85 },
   campaignCardTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  campaignCardIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: signalColors.selectedTabBg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  campaignCardIcon: { ...iconFrame(42, 12), backgroundColor: signalColors.selectedTabBg },
   campaignCardInfo: { flex: 1, marginHorizontal: 12 },
   campaignCardName: { fontSize: 16, fontWeight: '700', color: colors.text },
   campaignCardStatusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
@@ -100,14 +78,7 @@ export const campaignsStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  campaignSheetClose: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: colors.bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  campaignSheetClose: { ...iconFrame(38), backgroundColor: colors.bg },
   campaignSheetTitle: { flex: 1, fontSize: 18, fontWeight: '700', color: colors.text, marginHorizontal: 12 },
   campaignStatusPill: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 14 },
   campaignStatusPillText: { fontSize: 12, fontWeight: '700' },
@@ -181,7 +152,8 @@ export const campaignsStyles = StyleSheet.create({
   createCampaignHeaderBtnText: { color: colors.white, fontSize: 14, fontWeight: '700', marginLeft: 5 },
   createCampaignLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   createCampaignLoadingText: { fontSize: 14, color: colors.muted, marginTop: 12 },
-  createCampaignForm: { padding: 16, paddingBottom: 40 },
+  // Every label brings its own top margin, so the form adds little above the first one.
+  createCampaignForm: { padding: 16, paddingTop: 4, paddingBottom: 40 },
   createCampaignLabel: {
     fontSize: 12,
     fontWeight: '700',
@@ -220,7 +192,8 @@ export const campaignsStyles = StyleSheet.create({
   createCampaignDeviceText: { marginLeft: 8 },
   createCampaignDeviceName: { fontSize: 14, fontWeight: '700', color: colors.text },
   createCampaignDeviceSub: { fontSize: 12, color: colors.muted, marginTop: 1 },
-  createCampaignGroupWrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The last row of chips gives back its bottom margin, so the next label sits as elsewhere.
+  createCampaignGroupWrap: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: -8 },
   createCampaignGroupChip: {
     flexDirection: 'row',
     alignItems: 'center',

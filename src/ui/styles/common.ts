@@ -1,7 +1,41 @@
-// Styles shared by the list screens: headers, search box, small stat cards, chips, FAB, empty lists.
+// Styles shared by the screens: card shadow, icon frames and the count badge, then the list screens' headers,
+// search box, small stat cards, chips, FAB and empty lists.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../colors';
+import { colors, signalColors } from '../colors';
+
+/** The soft shadow of the marketing screens' white cards. */
+export const cardShadow = {
+  shadowColor: '#0f172a',
+  shadowOpacity: 0.06,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 2,
+} as const;
+
+/** A square of `size` with rounded corners, a circle unless `radius` says otherwise, centring its icon. */
+export function iconFrame(size: number, radius: number = size / 2) {
+  return {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
+
+/** The red count badge at the top right of an icon (the dashboard bell, the Inbox tab); callers place it. */
+export const attentionBadge = {
+  position: 'absolute',
+  minWidth: 18,
+  height: 18,
+  borderRadius: 9,
+  paddingHorizontal: 4,
+  backgroundColor: signalColors.attention,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderWidth: 1.5,
+} as const;
 
 export const commonStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
@@ -21,11 +55,7 @@ export const commonStyles = StyleSheet.create({
   pageHeaderTitle: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
   pageHeaderSub: { fontSize: 13, color: colors.muted, marginTop: 2 },
   pageHeaderIconBtn: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...iconFrame(40),
     backgroundColor: colors.bg,
     borderWidth: 1,
     borderColor: colors.border,

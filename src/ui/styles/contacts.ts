@@ -2,17 +2,11 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../colors';
+import { iconFrame } from './common';
 
 export const contactsStyles = StyleSheet.create({
   contactsHeaderText: { flex: 1, marginRight: 12 },
-  contactsStatIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 8,
-  },
+  contactsStatIcon: { ...iconFrame(34, 10), marginBottom: 8 },
   contactsLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   contactsList: { flex: 1 },
   contactsListCard: {
@@ -27,14 +21,7 @@ export const contactsStyles = StyleSheet.create({
   },
   // Room for the floating button above the tab bar.
   contactsListContent: { paddingTop: 6, paddingBottom: 110, flexGrow: 1 },
-  contactsEmptyIcon: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.bg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  contactsEmptyIcon: { ...iconFrame(72), backgroundColor: colors.bg },
   contactsEmptyTitle: { fontSize: 17, fontWeight: '800', color: colors.text, marginTop: 14 },
   contactsEmptyButton: {
     flexDirection: 'row',
@@ -87,14 +74,7 @@ export const contactsStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  contactSheetClose: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bg,
-  },
+  contactSheetClose: { ...iconFrame(40), backgroundColor: colors.bg },
   contactSheetTitle: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text, marginLeft: 12 },
   contactSheetRight: { minWidth: 40, alignItems: 'flex-end', justifyContent: 'center' },
 
@@ -152,13 +132,7 @@ export const contactsStyles = StyleSheet.create({
     elevation: 1,
   },
   contactInfoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  contactInfoIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  contactInfoIcon: iconFrame(38),
   contactInfoBody: { flex: 1, marginLeft: 12 },
   contactInfoCaption: {
     fontSize: 11,

@@ -1,15 +1,8 @@
 // Dashboard: dark header, plan card, totals grid, quick actions and recent campaigns.
 import { StyleSheet } from 'react-native';
 
-import { colors, signalColors } from '../colors';
-
-const cardShadow = {
-  shadowColor: '#0f172a',
-  shadowOpacity: 0.06,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-} as const;
+import { colors } from '../colors';
+import { attentionBadge, cardShadow, iconFrame } from './common';
 
 export const dashboardStyles = StyleSheet.create({
   newHeader: {
@@ -27,11 +20,7 @@ export const dashboardStyles = StyleSheet.create({
     marginBottom: 18,
   },
   newHeaderIconBtn: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...iconFrame(42),
     backgroundColor: 'rgba(255,255,255,0.08)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.12)',
@@ -39,20 +28,7 @@ export const dashboardStyles = StyleSheet.create({
   newHeaderGreeting: { color: colors.accent, fontSize: 14, fontWeight: '700', letterSpacing: 0.2 },
   newHeaderName: { color: colors.white, fontSize: 28, fontWeight: '800', marginTop: 4, letterSpacing: -0.4 },
   newHeaderSub: { color: '#94a3b8', fontSize: 14, marginTop: 6, lineHeight: 20 },
-  bellBadge: {
-    position: 'absolute',
-    top: -3,
-    right: -3,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: signalColors.attention,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.headerBg,
-  },
+  bellBadge: { ...attentionBadge, top: -3, right: -3, borderColor: colors.headerBg },
   bellBadgeText: { color: colors.white, fontSize: 10, fontWeight: '800' },
 
   dashboardScroll: { flex: 1 },
@@ -96,14 +72,10 @@ export const dashboardStyles = StyleSheet.create({
   },
   planCardStatusText: { color: colors.accent, fontSize: 11, fontWeight: '800' },
   planCardTrophyRing: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    ...iconFrame(52),
     borderWidth: 2,
     borderColor: colors.accent,
     backgroundColor: 'rgba(34,197,94,0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   planCardDaysRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   planCardDaysText: { color: '#d1fae5', fontSize: 14, fontWeight: '600', marginLeft: 8 },
@@ -150,13 +122,7 @@ export const dashboardStyles = StyleSheet.create({
   statCard2Top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   statCard2Value: { fontSize: 24, fontWeight: '800', color: colors.text, marginTop: 12, letterSpacing: -0.3 },
   statCard2Label: { fontSize: 13, color: colors.muted, marginTop: 2 },
-  dashboardIconTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  dashboardIconTile: iconFrame(40, 12),
 
   statCard2Sparkline: { flexDirection: 'row', alignItems: 'flex-end', width: 54, height: 28 },
   statCard2SparkBar: { flex: 1, marginHorizontal: 1, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
@@ -187,14 +153,7 @@ export const dashboardStyles = StyleSheet.create({
   recentCampaignEmpty: { fontSize: 14, color: colors.muted, textAlign: 'center', paddingVertical: 22 },
   campaignItem: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13 },
   campaignItemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  campaignItemIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 12,
-    backgroundColor: '#075e5420',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  campaignItemIcon: { ...iconFrame(38, 12), backgroundColor: '#075e5420' },
   campaignItemBody: { flex: 1, marginHorizontal: 12 },
   campaignItemName: { fontSize: 15, fontWeight: '700', color: colors.text },
   campaignItemStatus: { fontSize: 12, marginTop: 2 },

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors, signalColors } from '../colors';
+import { attentionBadge } from './common';
 
 export const footerStyles = StyleSheet.create({
   footerNav: {
@@ -22,19 +23,6 @@ export const footerStyles = StyleSheet.create({
   footerIconWrap: { position: 'relative' },
   footerLabel: { fontSize: 11, marginTop: 3, color: signalColors.idleTabLabel, fontWeight: '500' },
   footerLabelActive: { color: colors.primary, fontWeight: '700' },
-  footerBadge: {
-    position: 'absolute',
-    top: -6,
-    right: -12,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: signalColors.attention,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderColor: colors.white,
-  },
+  footerBadge: { ...attentionBadge, top: -6, right: -12, borderColor: colors.white },
   footerBadgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
 });

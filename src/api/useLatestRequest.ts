@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useMountedRef() {
   const mounted = useRef(true);
   useEffect(() => {
+    // Set again on mount: a development remount (Strict Mode) runs the cleanup in between.
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -14,19 +15,14 @@ export function useMountedRef() {
 
 /**
  * Hands out a ticket per request. A ticket stays current until a newer request starts or the
- * component unmounts, so an answer that arrives late never overwrites a newer one.
+ * component unmounts, so an answer that arrives late never overwrites a newer one. Requests are
+ * not cancelled; only their answers are dropped.
  */
 export function useLatestRequest(): () => () => boolean {
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const latest = useRef(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return useCallback(() => {
     const ticket = ++latest.current;
-    return () => mounted.current && ticket === latest.current;
-  }, []);
+    return () => mountedRef.current && ticket === latest.current;
+  }, [mountedRef]);
 }
