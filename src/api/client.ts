@@ -1,4 +1,5 @@
 import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
+import { asRecord, isBlank } from './readers';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
@@ -53,23 +54,19 @@ export function absoluteUrl(url: string | null | undefined): string | null {
   return `${API_BASE_URL}${withLeadingSlash(url)}`;
 }
 
-function isBlankItem(value: unknown): boolean {
-  return value === '' || value === null || value === undefined || value === false || value === 0;
-}
-
 /** Flattens a validation `errors` value (record or list of lists) into one message per line. */
 export function flattenErrors(errors: unknown): string {
   if (errors === null || typeof errors !== 'object') return '';
   const values = Array.isArray(errors) ? errors : Object.values(errors);
   return values
     .flatMap((value) => (Array.isArray(value) ? value : [value]))
-    .filter((item) => !isBlankItem(item))
+    .filter((item) => !isBlank(item))
     .map(String)
     .join('\n');
 }
 
 function errorMessage(result: unknown, status: number): string {
-  const record = result !== null && typeof result === 'object' ? (result as Record<string, unknown>) : {};
+  const record = asRecord(result);
   const flattened = flattenErrors(record.errors);
   if (flattened) return flattened;
   if (typeof record.message === 'string' && record.message) return record.message;

@@ -2,10 +2,9 @@
 // device, and left out of backups (the expo-secure-store config plugin excludes its data).
 import * as SecureStore from 'expo-secure-store';
 
-export interface Credential {
-  username: string;
-  secret: string;
-}
+import { decodeCredential, encodeCredential, type Credential } from './credential';
+
+export type { Credential } from './credential';
 
 function optionsFor(service: string): SecureStore.SecureStoreOptions {
   return { keychainService: service, keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
@@ -15,16 +14,11 @@ function optionsFor(service: string): SecureStore.SecureStoreOptions {
 const ENTRY_KEY = 'credential';
 
 export async function setCredential(service: string, credential: Credential): Promise<void> {
-  await SecureStore.setItemAsync(ENTRY_KEY, JSON.stringify(credential), optionsFor(service));
+  await SecureStore.setItemAsync(ENTRY_KEY, encodeCredential(credential), optionsFor(service));
 }
 
 export async function getCredential(service: string): Promise<Credential | null> {
-  const stored = await SecureStore.getItemAsync(ENTRY_KEY, optionsFor(service));
-  if (!stored) return null;
-  const parsed = JSON.parse(stored) as Partial<Credential>;
-  return typeof parsed.secret === 'string' && parsed.secret
-    ? { username: String(parsed.username ?? ''), secret: parsed.secret }
-    : null;
+  return decodeCredential(await SecureStore.getItemAsync(ENTRY_KEY, optionsFor(service)));
 }
 
 export async function resetCredential(service: string): Promise<void> {

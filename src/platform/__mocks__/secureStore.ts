@@ -1,5 +1,5 @@
 // In-memory credential store for tests, with switches that make it fail like a locked keystore.
-import type { Credential } from '../secureStore';
+import type { Credential } from '../credential';
 
 export const entries = new Map<string, Credential>();
 export const failures = { writes: false, reads: false };
