@@ -1,11 +1,10 @@
-import { AppRegistry } from 'react-native';
+import './src/app/installErrorHandler';
+
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import manifest from './app.json';
 import { App } from './src/app/App';
-import { installGlobalErrorHandler } from './src/app/globalErrorHandler';
-
-installGlobalErrorHandler();
 
 AppRegistry.registerComponent(manifest.name, () => App);
 // Expo's native host and the web runner start the component registered as "main".

@@ -83,6 +83,7 @@ describe('URLs', () => {
     ['', null],
     [null, null],
     [undefined, null],
+    [42, null],
     ['HTTPS://cdn.example.com/a.png', 'HTTPS://cdn.example.com/a.png'],
     ['http://x.test/y', 'http://x.test/y'],
     ['storage/a.png', 'ORIGIN/storage/a.png'],

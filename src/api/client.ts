@@ -48,8 +48,9 @@ export function apiUrl(path: string): string {
   return `${API_BASE_URL}${MOBILE_API_PREFIX}${withLeadingSlash(path)}`;
 }
 
-export function absoluteUrl(url: string | null | undefined): string | null {
-  if (!url) return null;
+export function absoluteUrl(url: unknown): string | null {
+  // Received fields may be of any type; only a non-empty text is an address.
+  if (typeof url !== 'string' || !url) return null;
   if (/^https?:\/\//i.test(url)) return url;
   return `${API_BASE_URL}${withLeadingSlash(url)}`;
 }

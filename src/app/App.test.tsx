@@ -140,6 +140,31 @@ describe('dashboard data', () => {
   });
 });
 
+describe('a dashboard answer that arrives after its session ended', () => {
+  it('is dropped, so the next user never sees it', async () => {
+    const stale = deferredRoute();
+    api.route('GET /dashboard', stale.route);
+    await startSignedIn();
+    api.route('GET /me', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await apiRequest('/me', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+
+    api.route('GET /dashboard', { body: { data: { summary: { contacts: 2 } } } });
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(lastProps.dashboard?.data).toEqual({ summary: { contacts: 2 } }));
+
+    await act(async () =>
+      stale.resolve({ body: { data: { summary: { contacts: 999 }, user: { name: 'Dana' } } } }),
+    );
+    expect(lastProps.dashboard?.data).toEqual({ summary: { contacts: 2 } });
+    expect(lastProps.dashboard?.busy).toBe(false);
+  });
+});
+
 describe('opening a chat from a push message', () => {
   const push = (data: Partial<PushNavData>) =>
     act(async () => {

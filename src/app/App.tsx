@@ -65,19 +65,25 @@ export function App() {
 
   const saveUser = useCallback((record: UserRecord) => setUser(record), []);
 
+  // Loads under way; `busy` stays on until the last of them ends.
+  const dashboardLoads = useRef(0);
   const loadDashboard = useCallback(async () => {
     const current = tokenRef.current;
     if (!current) return;
+    dashboardLoads.current += 1;
     setBusy(true);
     try {
       const response = await apiRequest<DashboardResponse | null>('/dashboard', { token: current });
+      // An answer for a session that has since ended belongs to nobody on screen now.
+      if (tokenRef.current !== current) return;
       const data = response?.data;
       setDashboardData(data ?? {});
       if (data?.user) setUser(data.user);
     } catch {
       // A failed load keeps the data already shown.
     } finally {
-      setBusy(false);
+      dashboardLoads.current -= 1;
+      if (dashboardLoads.current === 0) setBusy(false);
     }
   }, []);
 

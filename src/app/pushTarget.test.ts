@@ -29,6 +29,7 @@ it.each<[Partial<PushNavData>, object]>([
   ],
   [{ conversationId: '0042' }, { id: '0042', conversation_id: 42 }],
   [{}, { id: '' }],
+  [{ conversationId: 'abc' }, { id: 'abc' }],
 ])('chatRefFromPush(%p)', (data, expected) => {
   const chat = chatRefFromPush({ ...base, ...data }, { uuid: 'web-1' });
   expect(chat).toEqual({ sessionId: 'web-1', module: 'whatsapp-web', ...expected });

@@ -20,6 +20,8 @@ export function chatRefFromPush(data: PushNavData, platform: PlatformRecord): Ch
     sessionId: platform.uuid,
     module: data.module,
   };
-  if (data.conversationId) chat.conversation_id = parseInt(data.conversationId, 10);
+  const conversationId = data.conversationId ? parseInt(data.conversationId, 10) : NaN;
+  // A conversation id that is not a number would end up as "NaN" in request paths.
+  if (Number.isFinite(conversationId)) chat.conversation_id = conversationId;
   return chat;
 }

@@ -98,7 +98,8 @@ export class SimplePusher {
     try {
       ws = new WebSocket(REALTIME_URL);
     } catch {
-      return; // Stays without a socket until the client is replaced.
+      this.ws = null; // Stays without a socket until the client is replaced.
+      return;
     }
     this.ws = ws;
     ws.onmessage = (event) => {

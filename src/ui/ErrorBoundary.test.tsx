@@ -32,3 +32,17 @@ it('shows the recovery view, logs each failure, and draws the children again on 
   expect(screen.getByText('Drawn')).toBeTruthy();
   log.mockRestore();
 });
+
+it('recovers from a thrown value that is not an Error, even a falsy one', async () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function ThrowsNull(): never {
+    throw null;
+  }
+  await render(
+    <ErrorBoundary>
+      <ThrowsNull />
+    </ErrorBoundary>,
+  );
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  log.mockRestore();
+});

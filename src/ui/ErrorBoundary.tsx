@@ -9,25 +9,28 @@ interface Props {
 }
 
 interface State {
-  error: Error | null;
+  /** Separate from `error`: a thrown value may itself be falsy (throw null). */
+  hasError: boolean;
+  error: unknown;
 }
 
 /** Shows a recovery view instead of an empty app when a screen fails to draw. */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { error: null };
+  state: State = { hasError: false, error: null };
 
-  static getDerivedStateFromError(error: Error): State {
-    return { error };
+  static getDerivedStateFromError(error: unknown): State {
+    return { hasError: true, error };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error('[ErrorBoundary]', error?.message, info.componentStack);
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const message = (error as { message?: unknown } | null)?.message ?? error;
+    console.error('[ErrorBoundary]', message, info.componentStack);
   }
 
-  private retry = () => this.setState({ error: null });
+  private retry = () => this.setState({ hasError: false, error: null });
 
   render() {
-    if (!this.state.error) return this.props.children;
+    if (!this.state.hasError) return this.props.children;
     return (
       <SafeAreaView style={boundaryStyles.screen}>
         <View style={boundaryStyles.tile}>

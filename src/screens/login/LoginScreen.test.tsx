@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { API_BASE_URL } from '../../api/config';
 import { readToken } from '../../api/tokenStore';
-import { recordAlerts } from '../../test/alerts';
+import { lastAlert, recordAlerts } from '../../test/alerts';
 import { deferredRoute, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { LoginScreen } from './LoginScreen';
 
@@ -90,6 +90,18 @@ it.each([
   expect(onLoggedIn).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Email address').props.value).toBe('dana@example.com');
   expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+});
+
+it.each([
+  ['no token', { body: { user: USER } }],
+  ['an empty body', { body: '' }],
+])('reports a success answer with %s as a failed sign-in, storing nothing', async (_case, reply) => {
+  api.route('POST /auth/login', reply);
+  await fill('dana@example.com', 'pw');
+  await signIn();
+  expect(lastAlert()?.slice(0, 2)).toEqual(['Login failed', 'Please try again.']);
+  expect(onLoggedIn).not.toHaveBeenCalled();
+  expect(await readToken()).toBeNull();
 });
 
 it('fails the sign-in when the token cannot be stored', async () => {

@@ -24,8 +24,8 @@ import { styles } from '../../ui/styles';
 const DEVICE_NAME = 'Velmora Mobile';
 
 interface LoginResponse {
-  token: string;
-  user: UserRecord;
+  token?: unknown;
+  user?: UserRecord;
 }
 
 interface LoginScreenProps {
@@ -50,12 +50,15 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const response = await apiRequest<LoginResponse>('/auth/login', {
+      const response = await apiRequest<LoginResponse | null>('/auth/login', {
         method: 'POST',
         body: { email: trimmedEmail, password, device_name: DEVICE_NAME },
       });
-      await saveToken(response.token);
-      onLoggedIn(response.token, response.user);
+      const token = response?.token;
+      // A success without a token signs nobody in: say so rather than stay silently signed out.
+      if (typeof token !== 'string' || !token) throw new Error();
+      await saveToken(token);
+      onLoggedIn(token, response?.user ?? {});
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
       showAlert('Login failed', typeof message === 'string' && message ? message : 'Please try again.');
