@@ -42,6 +42,8 @@ async function showScreen(handler: FakeHandler) {
 const analyticsPaths = () =>
   api.calls.map((call) => call.path).filter((path) => path.startsWith('/analytics'));
 const tile = (label: string, value: string) => screen.getByLabelText(`${label} ${value}`);
+const selectedPills = () =>
+  ['7 Days', '30 Days', '90 Days'].filter((name) => screen.queryByRole('button', { name, selected: true }));
 
 describe('AnalyticsScreen', () => {
   it('asks both sources at once and fills the tiles, the chart and the channels', async () => {
@@ -120,6 +122,7 @@ describe('AnalyticsScreen', () => {
       call.path === '/dashboard' ? DASHBOARD : analyticsAnswer({ messages_sent: 1 }),
     );
     await screen.findByLabelText('Messages Sent 1');
+    expect(selectedPills()).toEqual(['30 Days']);
     await fireEvent.press(screen.getByRole('button', { name: '30 Days' }));
     expect(analyticsPaths()).toEqual(['/analytics?days=30']);
 
@@ -127,7 +130,7 @@ describe('AnalyticsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '7 Days' }));
     await fireEvent.press(screen.getByRole('button', { name: '90 Days' }));
     expect(analyticsPaths()).toEqual(['/analytics?days=30', '/analytics?days=7', '/analytics?days=90']);
-    expect(screen.getByRole('button', { name: '90 Days' })).toBeSelected();
+    expect(selectedPills()).toEqual(['90 Days']);
     expect(screen.getAllByText('Last 90 days')).toHaveLength(8);
   });
 
@@ -159,7 +162,7 @@ describe('AnalyticsScreen', () => {
     await act(async () => thirty.resolve(analyticsAnswer({ messages_sent: 30 })));
 
     tile('Messages Sent', '7');
-    expect(screen.getByRole('button', { name: '7 Days' })).toBeSelected();
+    expect(selectedPills()).toEqual(['7 Days']);
   });
 
   it('reports an answer without a body instead of failing silently', async () => {

@@ -42,6 +42,8 @@ export const PERIODS = [
 const INITIAL_PERIOD = 1;
 const LOAD_FALLBACK = 'Could not load analytics.';
 const SERIES_COLOR = '#22c55e';
+// The pills are slim; a taller touch area keeps them easy to hit.
+const PILL_HIT_SLOP = { top: 8, bottom: 8 };
 
 interface TileDef {
   label: string;
@@ -143,29 +145,33 @@ export function AnalyticsScreen({ token, onBack, onNavigate }: AnalyticsScreenPr
           <ArrowLeft size={22} color={colors.text} />
         </Pressable>
         <View style={styles.analyticsHeaderText}>
-          <Text style={styles.analyticsTitle} accessibilityRole="header">
-            Analytics
-          </Text>
+          {/* The pills share the title's line, so the subtitle has the full width beneath both. */}
+          <View style={styles.analyticsTitleRow}>
+            <Text style={styles.analyticsTitle} accessibilityRole="header">
+              Analytics
+            </Text>
+            <View style={styles.analyticsPeriodPills}>
+              {PERIODS.map((period, index) => {
+                const selected = index === periodIndex;
+                return (
+                  <Pressable
+                    key={period.days}
+                    accessibilityRole="button"
+                    accessibilityLabel={period.label}
+                    aria-selected={selected}
+                    onPress={() => selectPeriod(index)}
+                    hitSlop={PILL_HIT_SLOP}
+                    style={[styles.analyticsPeriodPill, selected && styles.analyticsPeriodPillActive]}
+                  >
+                    <Text style={[styles.analyticsPeriodText, selected && styles.analyticsPeriodTextActive]}>
+                      {period.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
           <Text style={styles.analyticsSubtitle}>Track performance and grow your business</Text>
-        </View>
-        <View style={styles.analyticsPeriodPills}>
-          {PERIODS.map((period, index) => {
-            const selected = index === periodIndex;
-            return (
-              <Pressable
-                key={period.days}
-                accessibilityRole="button"
-                accessibilityLabel={period.label}
-                accessibilityState={{ selected }}
-                onPress={() => selectPeriod(index)}
-                style={[styles.analyticsPeriodPill, selected && styles.analyticsPeriodPillActive]}
-              >
-                <Text style={[styles.analyticsPeriodText, selected && styles.analyticsPeriodTextActive]}>
-                  {period.label}
-                </Text>
-              </Pressable>
-            );
-          })}
         </View>
       </View>
 

@@ -145,7 +145,6 @@ export function CampaignModal({ campaign, token, onClose, onRefresh }: CampaignM
             <Pressable
               key={action}
               accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
               disabled={busy}
               onPress={() => confirm(action)}
               style={[

@@ -33,6 +33,8 @@ afterEach(() => jest.useRealTimers());
 
 let api: FakeFetch;
 const listCalls = () => api.calls.filter((call) => call.path.startsWith('/campaigns?'));
+const selectedChips = () =>
+  ['All', 'WhatsApp', 'WA Web'].filter((name) => screen.queryByRole('button', { name, selected: true }));
 
 async function showScreen(handler: FakeHandler) {
   api = installFakeFetch(handler);
@@ -102,14 +104,16 @@ describe('CampaignsScreen list', () => {
       listAnswer(call.path.includes('module=whatsapp-web') ? [CAMPAIGNS[1]!] : CAMPAIGNS),
     );
     await screen.findByText('Summer Sale');
+    expect(selectedChips()).toEqual(['All']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
     expect(await screen.findByLabelText('Total 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'WA Web' })).toBeSelected();
+    expect(selectedChips()).toEqual(['WA Web']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
     await fireEvent.press(screen.getByRole('button', { name: 'All' }));
     await screen.findByLabelText('Total 6');
+    expect(selectedChips()).toEqual(['All']);
     // Pressing the chip already active does not reload.
     await fireEvent.press(screen.getByRole('button', { name: 'All' }));
 

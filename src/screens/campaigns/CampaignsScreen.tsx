@@ -163,7 +163,12 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
         accessibilityLabel="Search campaigns"
       />
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.channelChipRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.channelChipRow}
+        contentContainerStyle={styles.channelChipRowContent}
+      >
         {MODULE_CHIPS.map(({ label, value, color, Icon }) => {
           const active = value === moduleFilter;
           return (
@@ -171,7 +176,7 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
               key={label}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => chooseModule(value)}
               style={[styles.channelChip, active && styles.channelChipActive]}
             >
@@ -191,7 +196,11 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
             accessibilityLabel={`${label} ${counters[key]}`}
           >
             <Text style={[styles.campaignStatValue, { color }]}>{counters[key].toLocaleString()}</Text>
-            <Text style={styles.statMiniLabel} numberOfLines={1}>
+            <Text
+              style={[styles.statMiniLabel, styles.statMini5Label]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
               {label}
             </Text>
           </View>

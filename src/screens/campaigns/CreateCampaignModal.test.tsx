@@ -86,6 +86,8 @@ describe('CreateCampaignModal', () => {
   it('offers a device only the groups of its module and those of none', async () => {
     await openSheet();
     await fireEvent.press(chip('+15550002'));
+    expect(chip('+15550002')).toBeSelected();
+    expect(chip('Sales line')).not.toBeSelected();
     expect(['Web fans', 'Everyone'].map((name) => !!screen.queryByRole('button', { name }))).toEqual([
       true,
       true,
@@ -138,8 +140,12 @@ describe('CreateCampaignModal', () => {
   it('sends at once with "Send Now"', async () => {
     await openSheet();
     await fill('Promo', 'Hi');
-    await fireEvent.press(screen.getByRole('radio', { name: 'Send Now' }));
-    expect(screen.getByRole('radio', { name: 'Send Now' })).toBeChecked();
+    const sendOption = (name: string) => screen.getByRole('radio', { name });
+    expect(sendOption('Save Draft')).toBeChecked();
+    expect(sendOption('Send Now')).not.toBeChecked();
+    await fireEvent.press(sendOption('Send Now'));
+    expect(sendOption('Send Now')).toBeChecked();
+    expect(sendOption('Save Draft')).not.toBeChecked();
     await pressCreate();
 
     expect(posts()[0]?.body).toMatchObject({ send_type: 'instant' });

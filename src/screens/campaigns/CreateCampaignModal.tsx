@@ -115,7 +115,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Create"
-          accessibilityState={{ disabled: createDisabled, busy: creating }}
+          aria-busy={creating}
           disabled={createDisabled}
           onPress={create}
           style={[styles.createCampaignHeaderBtn, createDisabled && styles.createCampaignHeaderBtnDisabled]}
@@ -161,6 +161,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 style={styles.createCampaignDeviceRow}
+                contentContainerStyle={styles.createCampaignDeviceRowContent}
               >
                 {devices.map((option, index) => {
                   const chosen = sameOption(option, device);
@@ -169,7 +170,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                       key={String(option.id ?? `device-${index}`)}
                       accessibilityRole="button"
                       accessibilityLabel={deviceTitle(option)}
-                      accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
                       onPress={() => chooseDevice(option)}
                       style={[styles.createCampaignDeviceChip, chosen && styles.createCampaignChipActive]}
                     >
@@ -206,7 +207,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                       key={String(option.id ?? `group-${index}`)}
                       accessibilityRole="button"
                       accessibilityLabel={option.name ?? 'Group'}
-                      accessibilityState={{ selected: chosen }}
+                      aria-selected={chosen}
                       onPress={() => setGroup(option)}
                       style={[styles.createCampaignGroupChip, chosen && styles.createCampaignChipActive]}
                     >
@@ -238,7 +239,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
             />
 
             <Text style={styles.createCampaignLabel}>Send Options</Text>
-            <View style={styles.createCampaignSendRow}>
+            <View style={styles.createCampaignSendRow} accessibilityRole="radiogroup">
               {SEND_OPTIONS.map(({ type, label, Icon }) => {
                 const chosen = type === sendType;
                 return (
@@ -246,7 +247,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                     key={type}
                     accessibilityRole="radio"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: chosen }}
+                    aria-checked={chosen}
                     onPress={() => setSendType(type)}
                     style={[styles.createCampaignSendOption, chosen && styles.createCampaignChipActive]}
                   >

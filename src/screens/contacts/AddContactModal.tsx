@@ -69,7 +69,7 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Add"
-      accessibilityState={{ disabled: saving, busy: saving }}
+      aria-busy={saving}
       disabled={saving}
       onPress={add}
       style={[styles.addContactButton, saving && styles.addContactButtonBusy]}

@@ -175,7 +175,9 @@ export const campaignsStyles = StyleSheet.create({
   },
   createCampaignTextArea: { height: 110, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
   createCampaignWarning: { fontSize: 13, color: signalColors.attention, lineHeight: 19 },
-  createCampaignDeviceRow: { flexGrow: 0 },
+  // The row reaches past the form's padding to the screen edges; its content puts the padding back.
+  createCampaignDeviceRow: { flexGrow: 0, marginHorizontal: -16 },
+  createCampaignDeviceRowContent: { paddingHorizontal: 16, gap: 8 },
   createCampaignDeviceChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,7 +187,6 @@ export const campaignsStyles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 10,
     paddingHorizontal: 12,
-    marginRight: 8,
     minWidth: 130,
   },
   createCampaignChipActive: { borderColor: colors.primary, backgroundColor: signalColors.selectedTabBg },

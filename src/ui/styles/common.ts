@@ -75,7 +75,8 @@ export const commonStyles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
   },
-  searchInput: { flex: 1, fontSize: 15, color: colors.text, marginLeft: 8, paddingVertical: 0 },
+  // 14 keeps the longest placeholder whole on a 360-wide phone; no platform padding of its own.
+  searchInput: { flex: 1, fontSize: 14, color: colors.text, marginLeft: 8, padding: 0 },
 
   statsRow4: { flexDirection: 'row', paddingHorizontal: 12, marginTop: 12 },
   statMiniCard: {
@@ -89,13 +90,14 @@ export const commonStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  statsRow5: { flexDirection: 'row', paddingHorizontal: 10, marginTop: 12 },
+  // Row padding plus tile margin put the outer tiles 16 from the edge, in line with the search box and cards.
+  statsRow5: { flexDirection: 'row', paddingHorizontal: 13, marginTop: 12 },
   statMini5: {
     flex: 1,
     backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     marginHorizontal: 3,
     alignItems: 'center',
     borderWidth: 1,
@@ -103,8 +105,12 @@ export const commonStyles = StyleSheet.create({
   },
   statMiniValue: { fontSize: 18, fontWeight: '800', color: colors.text },
   statMiniLabel: { fontSize: 11, color: colors.muted, marginTop: 2 },
+  // Five tiles across a 360-wide screen leave room for "Completed" at this size.
+  statMini5Label: { fontSize: 10 },
 
-  channelChipRow: { paddingHorizontal: 12, paddingVertical: 10, flexGrow: 0 },
+  // The side padding goes on the content, so chips scroll to the screen edge rather than clip short of it.
+  channelChipRow: { marginTop: 12, flexGrow: 0 },
+  channelChipRowContent: { paddingHorizontal: 12 },
   channelChip: {
     paddingHorizontal: 14,
     height: 34,
