@@ -145,7 +145,8 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
               style={[styles.primaryButton, submitting && styles.primaryButtonDisabled]}
               accessibilityRole="button"
               accessibilityLabel="Sign in"
-              accessibilityState={{ busy: submitting, disabled: submitting }}
+              disabled={submitting}
+              aria-busy={submitting}
               onPress={signIn}
             >
               {submitting ? (
