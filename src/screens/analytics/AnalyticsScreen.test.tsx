@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 
 import {
   deferredRoute,
+  HOLD,
   installFakeFetch,
   type FakeFetch,
   type FakeHandler,
@@ -169,6 +170,37 @@ describe('AnalyticsScreen', () => {
     await showScreen((call) => (call.path === '/dashboard' ? DASHBOARD : { status: 200 }));
     expect(await screen.findByText('The service sent an empty answer.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('starts a load for a new token with the spinner on and the error cleared', async () => {
+    await showScreen(() => DOWN);
+    expect(await screen.findByText('Analytics are resting')).toBeTruthy();
+
+    api.setHandler(() => HOLD);
+    await screen.rerender(<AnalyticsScreen token="tok-2" onBack={onBack} onNavigate={jest.fn()} />);
+    expect(api.calls.slice(-2).map((call) => call.headers.Authorization)).toEqual([
+      'Bearer tok-2',
+      'Bearer tok-2',
+    ]);
+    expect(screen.queryByText('Analytics are resting')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByTestId('analytics-body').props.refreshControl.props.refreshing).toBe(true);
+
+    await act(async () => {
+      for (const call of api.calls.slice(-2)) call.answer(call.path === '/dashboard' ? DASHBOARD : DOWN);
+    });
+    expect(screen.getByTestId('analytics-body').props.refreshControl.props.refreshing).toBe(false);
+    tile('Messages Sent', '40');
+  });
+
+  it('fills only the selected period pill', async () => {
+    await showScreen(() => ({ body: { data: {} } }));
+    const fillOf = (element: { props: { style?: unknown } }) =>
+      Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean)).backgroundColor;
+    const unselected = screen.getByRole('button', { name: '7 Days' });
+    // Neither the pill nor the group behind it has a fill.
+    expect([fillOf(unselected), fillOf(unselected.parent!)]).toEqual([undefined, undefined]);
+    expect(fillOf(screen.getByRole('button', { name: '30 Days' }))).toBe('#075e54');
   });
 
   it('reloads on pull-to-refresh', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -66,6 +66,12 @@ const AUDIENCE_TILES: readonly TileDef[] = [
   { label: 'Active', figure: 'activeCampaigns', Icon: RadioTower, tint: colors.primary },
 ];
 
+interface SettledLoad {
+  loadId: string;
+  /** The text shown under the header, or null when the load went well enough. */
+  error: string | null;
+}
+
 /** The `data` of a successful answer; an answer without a body has none to read. */
 function answerData(answer: unknown): Record<string, unknown> {
   if (answer === null || answer === undefined) throw new Error('The service sent an empty answer.');
@@ -79,52 +85,46 @@ export function AnalyticsScreen({ token, onBack, onNavigate }: AnalyticsScreenPr
   const [periodIndex, setPeriodIndex] = useState(INITIAL_PERIOD);
   const [analytics, setAnalytics] = useState<Record<string, unknown>>({});
   const [dashboard, setDashboard] = useState<Record<string, unknown>>({});
-  const [refreshing, setRefreshing] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  // Each pull and each "Retry" is a new load, as is every period and token.
+  const [pulls, setPulls] = useState(0);
+  const [settled, setSettled] = useState<SettledLoad | null>(null);
 
   const days = (PERIODS[periodIndex] ?? PERIODS[INITIAL_PERIOD]).days;
+  const loadId = `${days}|${token}|${pulls}`;
+  // Refreshing until the current load has settled, with no error shown meanwhile: every load,
+  // whatever started it, begins with the flag on and the error cleared.
+  const refreshing = settled?.loadId !== loadId;
+  const error = refreshing ? null : settled.error;
 
-  // Both sources at once. Answers of a request that a newer one (another period, a pull) has
-  // overtaken are dropped. Callers switch the refreshing flag on and clear the error.
-  const fetchBoth = useCallback(() => {
+  // Both sources at once. Answers of a load that a newer one (another period, a pull) has
+  // overtaken are dropped.
+  useEffect(() => {
     const isCurrent = beginRequest();
-    return Promise.allSettled([
+    void Promise.allSettled([
       apiRequest(`/analytics?days=${days}`, { token }),
       apiRequest('/dashboard', { token }),
     ]).then(([analyticsAnswer, dashboardAnswer]) => {
       if (!isCurrent()) return;
+      let failure: string | null = null;
       try {
         // Each source keeps its previous record when its request failed.
         if (analyticsAnswer.status === 'fulfilled') setAnalytics(answerData(analyticsAnswer.value));
         if (dashboardAnswer.status === 'fulfilled') setDashboard(answerData(dashboardAnswer.value));
         if (analyticsAnswer.status === 'rejected' && dashboardAnswer.status === 'rejected') {
-          setError(messageOf(analyticsAnswer.reason, LOAD_FALLBACK));
+          failure = messageOf(analyticsAnswer.reason, LOAD_FALLBACK);
         }
-      } catch (failure) {
-        setError(messageOf(failure, LOAD_FALLBACK));
-      } finally {
-        setRefreshing(false);
+      } catch (applying) {
+        failure = messageOf(applying, LOAD_FALLBACK);
       }
+      setSettled({ loadId, error: failure });
     });
-  }, [beginRequest, days, token]);
+  }, [beginRequest, days, token, loadId]);
 
-  // The first load (`refreshing` starts on) and every period change.
-  useEffect(() => {
-    void fetchBoth();
-  }, [fetchBoth]);
-
-  const reload = () => {
-    setRefreshing(true);
-    setError(null);
-    void fetchBoth();
-  };
+  const reload = () => setPulls((previous) => previous + 1);
 
   const selectPeriod = (index: number) => {
     // The pill already selected starts no load.
-    if (index === periodIndex) return;
-    setPeriodIndex(index);
-    setRefreshing(true);
-    setError(null);
+    if (index !== periodIndex) setPeriodIndex(index);
   };
 
   const figures = analyticsFigures(analytics, dashboard);

@@ -36,22 +36,24 @@ export const CampaignCard = memo(function CampaignCard({ campaign, onSelect }: C
           <Text style={styles.campaignCardName} numberOfLines={1}>
             {name}
           </Text>
-          {status ? (
-            <View style={styles.campaignCardStatusRow}>
-              <View style={[styles.campaignCardDot, { backgroundColor: tint.dot }]} />
-              <Text style={[styles.campaignCardStatusText, { color: tint.dot }]}>{status}</Text>
-            </View>
-          ) : null}
+          <View style={styles.campaignCardStatusRow}>
+            <View
+              style={[styles.campaignCardDot, { backgroundColor: tint.dot }]}
+              testID="campaign-status-dot"
+            />
+            <Text style={[styles.campaignCardStatusText, { color: tint.dot }]}>{status}</Text>
+          </View>
           {dateLine ? <Text style={styles.campaignCardDate}>{dateLine}</Text> : null}
         </View>
         <View style={styles.campaignCardSide}>
-          {status ? (
-            <View style={[styles.campaignCardBadge, { backgroundColor: tint.bg }]}>
-              <Text style={[styles.campaignCardBadgeText, { color: tint.text }]}>
-                {capitalizeFirst(status)}
-              </Text>
-            </View>
-          ) : null}
+          <View
+            style={[styles.campaignCardBadge, { backgroundColor: tint.bg }]}
+            testID="campaign-status-badge"
+          >
+            <Text style={[styles.campaignCardBadgeText, { color: tint.text }]}>
+              {capitalizeFirst(status)}
+            </Text>
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Open ${name}`}

@@ -96,13 +96,9 @@ export function CampaignModal({ campaign, token, onClose, onRefresh }: CampaignM
       onClose={onClose}
       testID="campaign-sheet"
       headerRight={
-        status ? (
-          <View style={[styles.campaignStatusPill, { backgroundColor: tint.bg }]}>
-            <Text style={[styles.campaignStatusPillText, { color: tint.text }]}>
-              {capitalizeWords(status)}
-            </Text>
-          </View>
-        ) : null
+        <View style={[styles.campaignStatusPill, { backgroundColor: tint.bg }]} testID="campaign-status-pill">
+          <Text style={[styles.campaignStatusPillText, { color: tint.text }]}>{capitalizeWords(status)}</Text>
+        </View>
       }
     >
       <ScrollView contentContainerStyle={styles.campaignSheetBody}>

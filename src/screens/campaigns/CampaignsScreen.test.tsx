@@ -36,6 +36,9 @@ const listCalls = () => api.calls.filter((call) => call.path.startsWith('/campai
 const selectedChips = () =>
   ['All', 'WhatsApp', 'WA Web'].filter((name) => screen.queryByRole('button', { name, selected: true }));
 
+const styleOf = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+
 async function showScreen(handler: FakeHandler) {
   api = installFakeFetch(handler);
   await render(<CampaignsScreen token="tok" onNavigate={jest.fn()} />);
@@ -176,6 +179,30 @@ describe('CampaignsScreen list', () => {
     expect(listCalls()).toHaveLength(2);
     expect(screen.getByText('Summer Sale')).toBeTruthy();
     expect(screen.queryByText('Failed to load')).toBeNull();
+  });
+});
+
+describe('a campaign without a status word', () => {
+  it.each<[string, CampaignRecord, string]>([
+    ['no status', { id: 1, name: 'Quiet' }, ''],
+    ['a null status', { id: 1, name: 'Quiet', status: null }, ''],
+    ['a number status', { id: 1, name: 'Quiet', status: 3 }, '3'],
+  ])('with %s draws dot, word, badge and pill in the draft colours', async (_case, campaign, word) => {
+    await showScreen(() => listAnswer([campaign]));
+    const card = within(await screen.findByLabelText('Campaign Quiet'));
+    const dot = card.getByTestId('campaign-status-dot');
+    expect(styleOf(dot).backgroundColor).toBe('#94a3b8');
+    expect(within(dot.parent!).getByText(word)).toHaveStyle({ color: '#94a3b8' });
+    const badge = card.getByTestId('campaign-status-badge');
+    expect(styleOf(badge).backgroundColor).toBe('#f1f5f9');
+    expect(within(badge).getByText(word)).toHaveStyle({ color: '#64748b' });
+
+    await fireEvent.press(card.getByRole('button', { name: 'Open Quiet' }));
+    const pill = screen.getByTestId('campaign-status-pill');
+    expect(styleOf(pill).backgroundColor).toBe('#f1f5f9');
+    expect(within(pill).getByText(word)).toHaveStyle({ color: '#64748b' });
+    expect(screen.getByRole('button', { name: 'Delete Campaign' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send Campaign Now' })).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { alertsShown, lastAlert as lastAlertCall, recordAlerts } from '../../test/alerts';
 import { deferredRoute, installFakeFetch, type FakeFetch, type FakeHandler } from '../../test/fakeFetch';
@@ -46,6 +47,22 @@ async function openSheet(
 async function fill(name: string, message: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('e.g. Summer Sale Promo'), name);
   await fireEvent.changeText(screen.getByPlaceholderText('Type your message here...'), message);
+}
+
+const styleOf = (element: { props: { style?: unknown } }) =>
+  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+
+/** Lays the form out 700 high from y 60 and raises the keyboard to y 460 of the screen. */
+async function showKeyboard(testID: string) {
+  await fireEvent(screen.getByTestId(testID), 'layout', {
+    persist: () => undefined,
+    nativeEvent: { layout: { x: 0, y: 60, width: 390, height: 700 } },
+  });
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardDidShow', {
+      endCoordinates: { screenX: 0, screenY: 460, width: 390, height: 300 },
+    });
+  });
 }
 
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create' }));
@@ -171,6 +188,31 @@ describe('CreateCampaignModal', () => {
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
     expect(onClose).not.toHaveBeenCalled();
     expect(onCreated).not.toHaveBeenCalled();
+  });
+
+  it('draws names that are not texts without failing', async () => {
+    await openSheet(() =>
+      optionsAnswer(
+        [
+          { id: 1, name: { first: 'Sales' }, module: 'whatsapp' },
+          { id: 2, name: ['x'], phone_number: 15550003 },
+        ],
+        [
+          { id: 3, name: { en: 'VIPs' } },
+          { id: 4, name: 2025 },
+        ],
+      ),
+    );
+    expect(chip('Device')).toBeSelected();
+    expect(chip('15550003')).toBeTruthy();
+    expect(chip('Group')).toBeSelected();
+    expect(within(chip('2025')).getByText('2025')).toBeTruthy();
+  });
+
+  it('shrinks the form above the keyboard, which no longer resizes the window', async () => {
+    await openSheet();
+    await showKeyboard('create-campaign-form');
+    expect(styleOf(screen.getByTestId('create-campaign-form'))).toMatchObject({ height: 400 });
   });
 
   it('says there are no devices or groups when the choices fail to load, and stops at the device', async () => {

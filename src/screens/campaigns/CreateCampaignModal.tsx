@@ -25,6 +25,7 @@ import {
   deviceSubtitle,
   deviceTitle,
   groupChoices,
+  groupTitle,
   readCampaignOptions,
   sameOption,
   type DeviceOption,
@@ -135,9 +136,11 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
           <Text style={styles.createCampaignLoadingText}>Loading options...</Text>
         </View>
       ) : (
+        // Edge to edge, Android no longer resizes the window for the keyboard: the form shrinks itself.
         <KeyboardAvoidingView
           style={styles.campaignSheet}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          testID="create-campaign-form"
         >
           <ScrollView contentContainerStyle={styles.createCampaignForm} keyboardShouldPersistTaps="handled">
             <Text style={styles.createCampaignLabel}>Campaign Name *</Text>
@@ -206,7 +209,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                     <Pressable
                       key={String(option.id ?? `group-${index}`)}
                       accessibilityRole="button"
-                      accessibilityLabel={option.name ?? 'Group'}
+                      accessibilityLabel={groupTitle(option) || 'Group'}
                       aria-selected={chosen}
                       onPress={() => setGroup(option)}
                       style={[styles.createCampaignGroupChip, chosen && styles.createCampaignChipActive]}
@@ -218,7 +221,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                           chosen && styles.createCampaignChipTextActive,
                         ]}
                       >
-                        {option.name}
+                        {groupTitle(option)}
                       </Text>
                     </Pressable>
                   );

@@ -1,5 +1,5 @@
 // The creation sheet's choices, checks and request body.
-import { asRecord, recordsOf } from '../../api/readers';
+import { asRecord, recordsOf, textOf } from '../../api/readers';
 
 export interface DeviceOption {
   id?: number | string | null;
@@ -48,8 +48,13 @@ export function sameOption(a: { id?: unknown } | null, b: { id?: unknown } | nul
   return a === b || (a.id !== null && a.id !== undefined && a.id === b.id);
 }
 
+// Names are drawn as text: a record or list where a name belongs would crash the draw.
 export function deviceTitle(device: DeviceOption): string {
-  return device.name || device.phone_number || 'Device';
+  return textOf(device.name) || textOf(device.phone_number) || 'Device';
+}
+
+export function groupTitle(group: GroupOption): string {
+  return textOf(group.name);
 }
 
 export function deviceSubtitle(device: DeviceOption): string {

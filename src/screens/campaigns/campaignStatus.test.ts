@@ -1,4 +1,5 @@
-import { actionsFor, countCampaigns, statusColorsOf } from './campaignStatus';
+import { actionsFor, countCampaigns, statusColorsOf, statusOf } from './campaignStatus';
+import type { CampaignRecord } from './types';
 
 describe('actionsFor', () => {
   it.each([
@@ -32,6 +33,17 @@ describe('statusColorsOf', () => {
   ])('%p is %p on %p with a %p dot', (status, bg, text, dot) => {
     expect(statusColorsOf(status)).toEqual({ bg, text, dot });
   });
+});
+
+it.each<[unknown, string]>([
+  [{ status: 'running' }, 'running'],
+  // A number is shown as it comes, as its text.
+  [{ status: 3 }, '3'],
+  [{ status: null }, ''],
+  [{}, ''],
+  [{ status: { code: 1 } }, ''],
+])('%j has the status %p', (campaign, status) => {
+  expect(statusOf(campaign as CampaignRecord)).toBe(status);
 });
 
 it('counts every loaded campaign by status group', () => {

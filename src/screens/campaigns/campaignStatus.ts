@@ -1,4 +1,5 @@
 // Status colours, counters and the actions each status allows.
+import { textOf } from '../../api/readers';
 import type { CampaignAction, CampaignRecord } from './types';
 
 export interface StatusColors {
@@ -26,8 +27,9 @@ export const campaignStatusColors: Readonly<Record<string, StatusColors>> = {
   draft: SLATE,
 };
 
+/** The status as it comes, a number written out; anything else, or none, reads as "". */
 export function statusOf(campaign: CampaignRecord): string {
-  return typeof campaign.status === 'string' ? campaign.status : '';
+  return textOf(campaign.status);
 }
 
 /** Colours of a status; unknown statuses look like a draft. */

@@ -2,7 +2,7 @@
 export interface CampaignRecord {
   id?: number | string | null;
   name?: string | null;
-  status?: string | null;
+  status?: string | number | null;
   sent_count?: number | string | null;
   delivered_count?: number | string | null;
   failed_count?: number | string | null;

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import {
   ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -85,33 +87,40 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
 
   return (
     <ContactSheet title="Add New Contact" onClose={onClose} headerRight={addButton}>
-      <ScrollView contentContainerStyle={styles.addContactForm} keyboardShouldPersistTaps="handled">
-        <Field
-          caption="Full Name *"
-          value={name}
-          onChangeText={setName}
-          placeholder="e.g. Maria Santos"
-          autoCapitalize="words"
-          autoComplete="name"
-        />
-        <Field
-          caption="Phone Number *"
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="+1234567890"
-          keyboardType="phone-pad"
-          autoComplete="tel"
-        />
-        <Field
-          caption="Email (optional)"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="maria@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-        />
-      </ScrollView>
+      {/* Edge to edge, Android no longer resizes the window for the keyboard: the form shrinks itself. */}
+      <KeyboardAvoidingView
+        style={styles.addContactBody}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="add-contact-body"
+      >
+        <ScrollView contentContainerStyle={styles.addContactForm} keyboardShouldPersistTaps="handled">
+          <Field
+            caption="Full Name *"
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Maria Santos"
+            autoCapitalize="words"
+            autoComplete="name"
+          />
+          <Field
+            caption="Phone Number *"
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="+1234567890"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <Field
+            caption="Email (optional)"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="maria@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </ContactSheet>
   );
 }

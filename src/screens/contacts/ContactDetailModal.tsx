@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { apiRequest } from '../../api/client';
+import { textOf } from '../../api/readers';
 import { useLatestRequest } from '../../api/useLatestRequest';
 import { colors } from '../../ui/colors';
 import { Calendar, Mail, Phone, type IconComponent } from '../../ui/icons';
@@ -39,20 +40,24 @@ export function ContactDetailModal({ contact, token, onClose }: ContactDetailMod
   const [attempt, setAttempt] = useState(1);
   const [outcome, setOutcome] = useState<DetailOutcome>({ attempt: 0, detail: null });
 
+  // A contact without an id has no detail to ask for: the sheet shows the list item as it is.
+  const path = contactPath(contact.id);
+
   useEffect(() => {
+    if (!path) return;
     const isCurrent = beginRequest();
-    apiRequest(contactPath(contact.id), { token })
+    apiRequest(path, { token })
       .then((answer) => {
         if (isCurrent()) setOutcome({ attempt, detail: readContactDetail(answer) });
       })
       .catch(() => {
         if (isCurrent()) setOutcome({ attempt, detail: null });
       });
-  }, [attempt, beginRequest, contact.id, token]);
+  }, [attempt, beginRequest, path, token]);
 
-  const loading = outcome.attempt !== attempt;
+  const loading = path !== null && outcome.attempt !== attempt;
   const detail = loading ? null : outcome.detail;
-  const failed = !loading && !detail;
+  const failed = path !== null && !loading && !detail;
 
   const shown = detail ?? contact;
   let headerRight = null;
@@ -106,7 +111,7 @@ function ContactDetailBody({ contact }: { contact: ContactRecord }) {
                     { borderColor: tone.color, backgroundColor: tone.background },
                   ]}
                 >
-                  <Text style={[styles.contactTagText, { color: tone.color }]}>{tag.name ?? ''}</Text>
+                  <Text style={[styles.contactTagText, { color: tone.color }]}>{textOf(tag.name)}</Text>
                 </View>
               );
             })}

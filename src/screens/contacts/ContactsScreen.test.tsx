@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { recordAlerts } from '../../test/alerts';
 import {
@@ -316,6 +317,35 @@ describe('ContactDetailModal', () => {
     expect(sheet().getByRole('button', { name: 'Retry ↺' })).toBeOnTheScreen();
   });
 
+  it('asks nothing for a contact without an id and shows the list item as it is', async () => {
+    const { api } = await renderContacts(directory([{ name: 'No Id', meta: { phone_number: '+1999' } }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'No Id' }));
+    await flush();
+
+    expect(api.paths()).toEqual(['/contacts?per_page=50']);
+    expect(sheet().getByText('No Id')).toBeOnTheScreen();
+    expect(sheet().getAllByText('+1999')).toHaveLength(2);
+    expect(sheet().queryByTestId('contact-detail-loading')).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'Retry ↺' })).toBeNull();
+  });
+
+  it('draws tag names that are not texts without failing', async () => {
+    await openAnn(() => ({
+      body: {
+        data: {
+          ...ann,
+          tags: [
+            { id: 1, name: { en: 'VIP' } },
+            { id: 2, name: 2025 },
+          ],
+        },
+      },
+    }));
+    await flush();
+    expect(sheet().getByText('2025')).toBeOnTheScreen();
+    expect(sheet().queryByText('VIP')).toBeNull();
+  });
+
   it('closes through its cross, and an answer after closing changes nothing', async () => {
     const api = await openAnn(() => HOLD);
     await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
@@ -411,6 +441,20 @@ describe('AddContactModal', () => {
     expect(screen.getByText('Add New Contact')).toBeOnTheScreen();
     expect(field('Full Name *').props.value).toBe('Cy');
     expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+  });
+
+  it('shrinks the form above the keyboard, which no longer resizes the window', async () => {
+    await openAdd(() => ({ status: 201, body: {} }));
+    await fireEvent(screen.getByTestId('add-contact-body'), 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 60, width: 390, height: 700 } },
+    });
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 460, width: 390, height: 300 },
+      });
+    });
+    expect(styleOf(screen.getByTestId('add-contact-body'))).toMatchObject({ height: 400 });
   });
 
   it('opens empty each time', async () => {

@@ -58,6 +58,9 @@ describe('formatContactTime', () => {
     [hoursAgo(47), 'Yesterday'],
     [hoursAgo(48), '2d ago'],
     [hoursAgo(6 * 24 + 23), '6d ago'],
+    // The service's clock may run a little ahead of the phone's.
+    [hoursAgo(-0.1), 'Today'],
+    [hoursAgo(-3), 'Today'],
     ['', ''],
     [null, ''],
     [undefined, ''],
@@ -99,9 +102,17 @@ describe('request paths', () => {
     expect(contactsPath(search)).toBe(path);
   });
 
-  it('escapes the id in the detail path', () => {
-    expect(contactPath(42)).toBe('/contacts/42');
-    expect(contactPath('a/../b')).toBe('/contacts/a%2F..%2Fb');
+  it.each([
+    [42, '/contacts/42'],
+    ['c-7', '/contacts/c-7'],
+    ['a/../b', '/contacts/a%2F..%2Fb'],
+    // Without an id the path would be the list's.
+    [undefined, null],
+    [null, null],
+    ['', null],
+    [{ id: 1 }, null],
+  ])('id %p asks for %p', (id, path) => {
+    expect(contactPath(id)).toBe(path);
   });
 });
 

@@ -58,7 +58,8 @@ export function formatContactTime(value: string | null | undefined, now: number 
   if (!value) return '';
   const moment = parseDateTime(value).getTime();
   if (Number.isNaN(moment)) return '';
-  const days = Math.floor((now - moment) / DAY_MS);
+  // A moment ahead of now counts as today: the service's clock may run ahead of the phone's.
+  const days = Math.max(0, Math.floor((now - moment) / DAY_MS));
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   if (days >= 2 && days <= 6) return `${days}d ago`;
@@ -101,8 +102,10 @@ export function contactsPath(search: string): string {
   return `/contacts?${query}`;
 }
 
-export function contactPath(id: number | string | undefined): string {
-  return `/contacts/${encodeURIComponent(String(id ?? ''))}`;
+/** The detail request of a contact; null without an id, which would ask for the list instead. */
+export function contactPath(id: unknown): string | null {
+  const key = textOf(id);
+  return key ? `/contacts/${encodeURIComponent(key)}` : null;
 }
 
 export interface ContactsPage {

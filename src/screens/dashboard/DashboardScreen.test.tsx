@@ -72,6 +72,31 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('Renews on 2025-07-01')).toBeOnTheScreen();
   });
 
+  it.each([['a text'], [false], [[]], [0]])(
+    'reads a subscription of %j as an empty record, not as the user subscription',
+    async (subscription) => {
+      await renderDashboard({ subscription, user: { subscription: { plan_title: 'Growth' } } });
+      expect(screen.getByText('No active plan')).toBeOnTheScreen();
+      expect(screen.queryByText('Growth')).toBeNull();
+    },
+  );
+
+  it('falls back to the user subscription when the answer has a null one', async () => {
+    await renderDashboard({ subscription: null, user: { subscription: { plan_title: 'Growth' } } });
+    expect(screen.getByText('Growth')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [{ expires_at: '2025-07-01' }, 'Renews on 2025-07-01'],
+    // Only a missing date has no renewal; an empty one is shown as it came.
+    [{ expires_at: '' }, 'Renews on'],
+    [{ expires_at: null }, 'No renewal date'],
+    [{}, 'No renewal date'],
+  ])('plan %j shows %p', async (subscription, line) => {
+    await renderDashboard({ subscription });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it("prefers the answer's own subscription", async () => {
     await renderDashboard({
       subscription: { plan_title: 'Scale', days_left: 90 },
@@ -104,6 +129,12 @@ describe('DashboardScreen', () => {
     const pill = first.getByText('Send');
     expect(styleOf(pill).color).toBe('#1e40af');
     expect(styleOf(pill.parent!).backgroundColor).toBe('#dbeafe');
+  });
+
+  it.each([[''], [undefined]])('draws the grey pill also for a status of %p', async (status) => {
+    await renderDashboard({ campaigns: [{ id: 1, name: 'Quiet', status }] });
+    const pill = within(screen.getByTestId('recent-campaign')).getByTestId('recent-campaign-pill');
+    expect(styleOf(pill).backgroundColor).toBe('#f1f5f9');
   });
 
   it('treats a campaigns value that is not a list as none', async () => {

@@ -42,7 +42,7 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
 
       <View style={styles.planCardFooter}>
         <Text style={styles.planCardRenewText} numberOfLines={1}>
-          {plan.expiresAt ? `Renews on ${plan.expiresAt}` : 'No renewal date'}
+          {plan.expiresAt === null ? 'No renewal date' : `Renews on ${plan.expiresAt}`}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -36,13 +36,14 @@ function CampaignItem({ campaign, divided }: { campaign: RecentCampaign; divided
           {campaign.status}
         </Text>
       </View>
-      {campaign.status ? (
-        <View style={[styles.campaignItemPill, { backgroundColor: tone.background }]}>
-          <Text style={[styles.campaignItemPillText, { color: tone.text }]}>
-            {capitalizeFirst(campaign.status)}
-          </Text>
-        </View>
-      ) : null}
+      <View
+        style={[styles.campaignItemPill, { backgroundColor: tone.background }]}
+        testID="recent-campaign-pill"
+      >
+        <Text style={[styles.campaignItemPillText, { color: tone.text }]}>
+          {capitalizeFirst(campaign.status)}
+        </Text>
+      </View>
     </View>
   );
 }

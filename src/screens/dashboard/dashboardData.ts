@@ -1,5 +1,5 @@
 // Tolerant reading of the "/dashboard" answer's `data` record into what the screen draws.
-import { asRecord, isRecord, numberOrZero, textOf } from '../../api/readers';
+import { asRecord, isMissing, numberOrZero, textOf } from '../../api/readers';
 
 /** The `data` field of the last "/dashboard" answer; every field optional. */
 export type DashboardData = { [field: string]: unknown };
@@ -15,7 +15,7 @@ export interface DashboardPlan {
   title: string;
   status: string;
   daysLeft: number;
-  /** The renewal date as received, or null when there is none. */
+  /** The renewal date as received, or null when it is missing. */
   expiresAt: string | null;
 }
 
@@ -36,9 +36,10 @@ const RECENT_CAMPAIGN_LIMIT = 5;
 export function readDashboard(data: DashboardData | null | undefined): DashboardView {
   const fields = asRecord(data);
   const summary = asRecord(fields.summary);
-  const subscription = isRecord(fields.subscription)
-    ? fields.subscription
-    : asRecord(asRecord(fields.user).subscription);
+  // The user's subscription stands in only when the answer has none; any other value reads as empty.
+  const subscription = isMissing(fields.subscription)
+    ? asRecord(asRecord(fields.user).subscription)
+    : asRecord(fields.subscription);
   const campaigns = Array.isArray(fields.campaigns) ? fields.campaigns : [];
 
   // A missing (or non-numeric) count counts as 0.
@@ -53,7 +54,8 @@ export function readDashboard(data: DashboardData | null | undefined): Dashboard
       title: textOf(subscription.plan_title) || 'No active plan',
       status: textOf(subscription.status) || 'inactive',
       daysLeft: numberOrZero(subscription.days_left),
-      expiresAt: textOf(subscription.expires_at) || null,
+      // Only a missing date says "No renewal date"; an empty one is shown as received.
+      expiresAt: isMissing(subscription.expires_at) ? null : textOf(subscription.expires_at),
     },
     recentCampaigns: campaigns.slice(0, RECENT_CAMPAIGN_LIMIT).map((item, index) => {
       const campaign = asRecord(item);

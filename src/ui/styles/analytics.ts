@@ -27,11 +27,13 @@ export const analyticsStyles = StyleSheet.create({
   },
   analyticsTitle: { fontSize: 20, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
   analyticsSubtitle: { fontSize: 12, color: colors.muted, marginTop: 3 },
+  // Only the selected pill is filled; a thin outline keeps the three together as one control.
   analyticsPeriodPills: {
     flexDirection: 'row',
-    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.border,
     borderRadius: 16,
-    padding: 3,
+    padding: 2,
   },
   analyticsPeriodPill: { paddingHorizontal: 9, paddingVertical: 6, borderRadius: 13 },
   analyticsPeriodPillActive: { backgroundColor: colors.primary },

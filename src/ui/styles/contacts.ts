@@ -164,6 +164,7 @@ export const contactsStyles = StyleSheet.create({
   },
   addContactButtonBusy: { opacity: 0.6 },
   addContactButtonText: { color: colors.white, fontSize: 14, fontWeight: '700', marginLeft: 6 },
+  addContactBody: { flex: 1 },
   addContactForm: { padding: 18 },
   addContactField: { marginBottom: 18 },
   addContactCaption: {
