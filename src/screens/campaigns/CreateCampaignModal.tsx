@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -15,6 +14,7 @@ import { messageOf } from '../../api/readers';
 import { useLatestRequest, useMountedRef } from '../../api/useLatestRequest';
 import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { colors } from '../../ui/colors';
 import { Check, FileText, Send, Smartphone, Users } from '../../ui/icons';
 import { styles } from '../../ui/styles';
@@ -139,7 +139,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
         // Edge to edge, Android no longer resizes the window for the keyboard: the form shrinks itself.
         <KeyboardAvoidingView
           style={styles.campaignSheet}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          behavior={KEYBOARD_AVOIDING_BEHAVIOR}
           testID="create-campaign-form"
         >
           <ScrollView contentContainerStyle={styles.createCampaignForm} keyboardShouldPersistTaps="handled">

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -16,6 +15,7 @@ import { messageOf } from '../../api/readers';
 import { useMountedRef } from '../../api/useLatestRequest';
 import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { colors } from '../../ui/colors';
 import { Check } from '../../ui/icons';
 import { styles } from '../../ui/styles';
@@ -90,7 +90,7 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
       {/* Edge to edge, Android no longer resizes the window for the keyboard: the form shrinks itself. */}
       <KeyboardAvoidingView
         style={styles.addContactBody}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={KEYBOARD_AVOIDING_BEHAVIOR}
         testID="add-contact-body"
       >
         <ScrollView contentContainerStyle={styles.addContactForm} keyboardShouldPersistTaps="handled">

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -16,6 +15,7 @@ import { API_BASE_URL } from '../../api/config';
 import { saveToken } from '../../api/tokenStore';
 import type { UserRecord } from '../../app/types';
 import { showAlert } from '../../platform/alert';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { openUrl } from '../../platform/linking';
 import { colors } from '../../ui/colors';
 import { Eye, EyeOff, Lock, Mail, MessageCircle } from '../../ui/icons';
@@ -74,7 +74,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
 
   return (
     <SafeAreaView style={styles.loginScreen}>
-      <KeyboardAvoidingView style={{ flex: 1 }} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardAvoidingView style={{ flex: 1 }} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView contentContainerStyle={styles.loginScroll} keyboardShouldPersistTaps="handled">
           <View style={styles.loginBrand}>
             <View style={styles.loginLogoTile}>
