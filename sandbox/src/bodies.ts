@@ -74,6 +74,11 @@ export interface BodyOptions {
   /** The WhatsApp id of the message a reaction points at. */
   targetId?: string;
   fileName?: string;
+  /** Where a location points; Berlin unless given. */
+  latitude?: number;
+  longitude?: number;
+  /** A document whose sender left out its size. */
+  withoutSize?: boolean;
 }
 
 function media(name: MediaAssetName): StoredMedia {
@@ -227,7 +232,7 @@ export function buildBody(kind: BodyKind, options: BodyOptions = {}): BuiltMessa
             mimetype: 'application/pdf',
             fileName,
             title: fileName,
-            fileLength: assetSize(MEDIA_ASSETS[asset].file),
+            ...(options.withoutSize ? {} : { fileLength: assetSize(MEDIA_ASSETS[asset].file) }),
             ...(info ? { contextInfo: info } : {}),
           },
         },
@@ -247,10 +252,10 @@ export function buildBody(kind: BodyKind, options: BodyOptions = {}): BuiltMessa
         'locationMessage',
         {
           locationMessage: {
-            degreesLatitude: 52.520008,
-            degreesLongitude: 13.404954,
+            degreesLatitude: options.latitude ?? 52.520008,
+            degreesLongitude: options.longitude ?? 13.404954,
             name: text ?? 'Velmora Store Berlin',
-            address: 'Alexanderplatz 1, Berlin',
+            ...(options.latitude === undefined ? { address: 'Alexanderplatz 1, Berlin' } : {}),
           },
         },
         `📍 ${text ?? 'Velmora Store Berlin'}`,

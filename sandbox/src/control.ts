@@ -7,12 +7,13 @@ import { revokeUserTokens } from './auth';
 import { BODY_KINDS, isBodyKind, type BodyKind } from './bodies';
 import { readFields } from './http/body';
 import { notFound, validationError } from './http/errors';
-import type { FaultRule, Faults } from './http/faults';
+import { FAULT_MODES, faultStatusRange, type FaultRule, type Faults } from './http/faults';
 import { json, Router } from './http/router';
 import { Validator, phoneDigits } from './http/validate';
 import { chatById, findChat } from './inbox';
 import type { Live } from './live';
 import { chatRecord, messageRecord, type ChatRow, type PlatformRow } from './records';
+import { changeRelease, releaseRecord, type ReleaseChange } from './routes/account';
 import { formatPhone } from './seed/inbox';
 
 export const CONTROL_PREFIX = '/_sandbox';
@@ -46,7 +47,10 @@ export interface SandboxControl {
   /** Revokes every session of the user; the number of tokens revoked. */
   revokeTokens(email: string): number;
   dropConnections(): void;
-  setReleaseBuild(build: number): void;
+  /** The "/release" record: absent fields keep their defaults, null ones are left out; `{}` = defaults. */
+  setRelease(change: ReleaseChange): void;
+  /** Shorthand for `setRelease({ build_number })`. */
+  setReleaseBuild(build: number | string): void;
   publish(channel: string, event: string, data: unknown): void;
   /** A fresh, re-seeded database. */
   reset(): void;
@@ -57,7 +61,7 @@ export interface SandboxState {
   users: unknown[];
   platforms: unknown[];
   faults: FaultRule[];
-  releaseBuild: number;
+  release: Record<string, unknown>;
 }
 
 interface ControlDeps {
@@ -119,9 +123,8 @@ export function createControl({ app, live, faults, reseed, origin }: ControlDeps
       return revoked;
     },
     dropConnections: () => app.realtime.dropConnections(),
-    setReleaseBuild(build) {
-      app.settings.releaseBuild = build;
-    },
+    setRelease: (change) => changeRelease(app, change),
+    setReleaseBuild: (build) => changeRelease(app, { build_number: build }),
     publish: (channel, event, data) => app.realtime.publish(channel, event, data),
     reset: () => reseed(),
     state() {
@@ -135,7 +138,7 @@ export function createControl({ app, live, faults, reseed, origin }: ControlDeps
            FROM platforms p ORDER BY p.id`,
         )
         .all();
-      return { users, platforms, faults: faults.pending(), releaseBuild: app.settings.releaseBuild };
+      return { users, platforms, faults: faults.pending(), release: releaseRecord(app, origin()) };
     },
   };
 }
@@ -187,14 +190,21 @@ export function controlRouter(control: SandboxControl): Router {
     return json({ data: result }, 201);
   });
   router.open('POST', '/faults', async (ctx) => {
-    const v = new Validator(await readFields(ctx.req));
+    const fields = await readFields(ctx.req);
+    const v = new Validator(fields);
     const path = v.string('path', { required: true });
-    const mode = v.oneOf('mode', ['status', 'html', 'hang'], 'status');
+    const mode = v.oneOf('mode', FAULT_MODES, 'status');
     const count = v.integer('count', false) ?? 1;
     const status = v.integer('status', false);
     const method = v.string('method');
-    if (status !== null && (status < 400 || status > 599))
-      v.fail('status', 'The status must be from 400 to 599.');
+    const message = v.string('message', { max: 1000 });
+    // The body goes out exactly as given, blanks and all.
+    const body = fields.body ?? null;
+    if (body !== null && typeof body !== 'string') v.fail('body', 'The body field must be a string.');
+    if (mode && status !== null) {
+      const [low, high] = faultStatusRange(mode);
+      if (status < low || status > high) v.fail('status', `The status must be from ${low} to ${high}.`);
+    }
     v.check();
     control.failNext({
       path: path!,
@@ -202,6 +212,8 @@ export function controlRouter(control: SandboxControl): Router {
       count,
       ...(status !== null ? { status } : {}),
       ...(method ? { method } : {}),
+      ...(message !== null ? { message } : {}),
+      ...(typeof body === 'string' ? { body } : {}),
     });
     return json({ message: 'Fault armed.' }, 201);
   });
@@ -220,11 +232,21 @@ export function controlRouter(control: SandboxControl): Router {
     return json({ message: 'Realtime connections dropped.' });
   });
   router.open('POST', '/release', async (ctx) => {
-    const v = new Validator(await readFields(ctx.req));
-    const build = v.integer('build_number');
+    const fields = await readFields(ctx.req);
+    const v = new Validator(fields);
+    const change: ReleaseChange = {};
+    const build = fields.build_number;
+    if (build === null || typeof build === 'string' || (typeof build === 'number' && Number.isFinite(build)))
+      change.build_number = build;
+    else if (build !== undefined) v.fail('build_number', 'The build number must be a number or a text.');
+    for (const name of ['version', 'download_url', 'release_notes'] as const) {
+      const value = fields[name];
+      if (value === null || typeof value === 'string') change[name] = value;
+      else if (value !== undefined) v.fail(name, `The ${name.replace('_', ' ')} must be a text or null.`);
+    }
     v.check();
-    control.setReleaseBuild(build!);
-    return json({ message: 'Release build set.', build_number: build });
+    control.setRelease(change);
+    return json({ message: 'Release changed.', data: control.state().release });
   });
   router.open('POST', '/publish', async (ctx) => {
     const fields = await readFields(ctx.req);

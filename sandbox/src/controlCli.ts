@@ -9,26 +9,41 @@ const COMMANDS: Record<string, { method: string; path: string; help: string }> =
   fail: {
     method: 'POST',
     path: '/faults',
-    help: '--path /dashboard [--count 1] [--mode status|html|hang] [--status 500] [--method GET]',
+    help: '--path /dashboard [--count 1] [--mode status|html|body|hang] [--status 500] [--message ...] [--body ...] [--method GET]',
   },
   'clear-faults': { method: 'DELETE', path: '/faults', help: 'disarm every fault' },
   revoke: { method: 'POST', path: '/revoke-tokens', help: '--email demo@velmora.app' },
   drop: { method: 'POST', path: '/drop-connections', help: 'close every realtime socket' },
-  release: { method: 'POST', path: '/release', help: '--build_number 31' },
+  release: {
+    method: 'POST',
+    path: '/release',
+    help: '[--build_number 31|30beta] [--version ...] [--download_url ...] [--release_notes ...] (null leaves one out)',
+  },
   reset: { method: 'POST', path: '/reset', help: 'a fresh, re-seeded database' },
 };
 
 const NUMERIC = new Set(['count', 'status', 'build_number']);
 
-function flags(args: string[]): Record<string, string | number> {
-  const out: Record<string, string | number> = {};
+// Release fields given as "null" are left out of the record.
+const NULLABLE = new Set(['build_number', 'version', 'download_url', 'release_notes']);
+
+// Digits become numbers; anything else ("30beta", a body text) is sent as typed.
+function value(name: string, text: string): string | number | null {
+  if (NULLABLE.has(name) && text === 'null') return null;
+  return NUMERIC.has(name) && /^\d+$/.test(text) ? Number(text) : text;
+}
+
+function flags(args: string[]): Record<string, string | number | null> {
+  const out: Record<string, string | number | null> = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
     if (!arg.startsWith('--')) throw new Error(`Unexpected argument "${arg}".`);
-    const [name, inline] = arg.slice(2).split('=', 2) as [string, string | undefined];
-    const value = inline ?? args[++i];
-    if (value === undefined) throw new Error(`--${name} needs a value.`);
-    out[name] = NUMERIC.has(name) ? Number(value) : value;
+    const eq = arg.indexOf('=');
+    const name = eq < 0 ? arg.slice(2) : arg.slice(2, eq);
+    const inline = eq < 0 ? undefined : arg.slice(eq + 1);
+    const text = inline ?? args[++i];
+    if (text === undefined) throw new Error(`--${name} needs a value.`);
+    out[name] = value(name, text);
   }
   return out;
 }

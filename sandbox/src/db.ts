@@ -5,7 +5,7 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 // Bump when the tables change: an older data file is then re-seeded on start.
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -40,7 +40,7 @@ CREATE TABLE push_tokens (
 
 CREATE TABLE platforms (
   id INTEGER PRIMARY KEY, uuid TEXT NOT NULL UNIQUE, workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
-  module TEXT NOT NULL, name TEXT NOT NULL, phone_number TEXT, status TEXT NOT NULL, created_at TEXT NOT NULL
+  module TEXT NOT NULL, name TEXT NOT NULL, phone_number TEXT, status TEXT, created_at TEXT NOT NULL
 );
 
 CREATE TABLE chats (
@@ -54,9 +54,10 @@ CREATE INDEX chats_by_activity ON chats (platform_id, last_ts DESC, id DESC);
 
 CREATE TABLE messages (
   pk_id INTEGER PRIMARY KEY AUTOINCREMENT, chat_id INTEGER NOT NULL REFERENCES chats(id),
-  wa_id TEXT NOT NULL, from_me INTEGER NOT NULL, message_type TEXT, body TEXT, body_is_text INTEGER NOT NULL DEFAULT 0,
+  wa_id TEXT, from_me INTEGER NOT NULL, message_type TEXT, body TEXT, body_is_text INTEGER NOT NULL DEFAULT 0,
   status TEXT, ts_ms INTEGER NOT NULL, push_name TEXT, participant TEXT,
   media_path TEXT, media_mime TEXT, media_name TEXT, media_size INTEGER, playable_path TEXT, playable_mime TEXT,
+  media_links TEXT,
   UNIQUE (chat_id, wa_id)
 );
 CREATE INDEX messages_by_chat ON messages (chat_id, pk_id DESC);

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import type { BuiltMessage } from './bodies';
 import type { Db } from './db';
 import { notFound } from './http/errors';
-import type { ChatRow, MessageRow, ModuleId, PlatformRow } from './records';
+import type { ChatRow, MediaLinks, MessageRow, ModuleId, PlatformRow } from './records';
 
 export function findPlatform(db: Db, workspaceId: number, module: ModuleId, uuid: string): PlatformRow {
   const row = db
@@ -50,7 +50,9 @@ export interface NewMessage {
   fromMe: boolean;
   status: string | null;
   tsMs: number;
-  waId?: string;
+  /** Left out: a fresh id; null: stored without one. */
+  waId?: string | null;
+  mediaLinks?: MediaLinks | null;
   pushName?: string | null;
   participant?: string | null;
 }
@@ -68,12 +70,12 @@ export function insertMessage(
   const info = db
     .prepare(
       `INSERT INTO messages (chat_id, wa_id, from_me, message_type, body, body_is_text, status, ts_ms, push_name,
-         participant, media_path, media_mime, media_name, media_size, playable_path, playable_mime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         participant, media_path, media_mime, media_name, media_size, playable_path, playable_mime, media_links)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       chat.id,
-      message.waId ?? newMessageId(platform.module),
+      message.waId === undefined ? newMessageId(platform.module) : message.waId,
       message.fromMe ? 1 : 0,
       built.messageType,
       body,
@@ -88,6 +90,7 @@ export function insertMessage(
       built.media?.size ?? null,
       built.media?.playablePath ?? null,
       built.media?.playableMimeType ?? null,
+      built.media ? (message.mediaLinks ?? null) : null,
     );
   const preview =
     !message.fromMe && chat.is_group && message.pushName

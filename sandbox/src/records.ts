@@ -15,7 +15,8 @@ export interface PlatformRow {
   module: ModuleId;
   name: string;
   phone_number: string | null;
-  status: string;
+  /** Null while a freshly linked session has not reported in yet. */
+  status: string | null;
   created_at: string;
 }
 
@@ -37,7 +38,8 @@ export interface ChatRow {
 export interface MessageRow {
   pk_id: number;
   chat_id: number;
-  wa_id: string;
+  /** Null for messages the session stored without a WhatsApp id. */
+  wa_id: string | null;
   from_me: number;
   message_type: string | null;
   body: string | null;
@@ -52,7 +54,14 @@ export interface MessageRow {
   media_size: number | null;
   playable_path: string | null;
   playable_mime: string | null;
+  media_links: MediaLinks | null;
 }
+
+/**
+ * Which links a Cloud API download answer carries when not all of them: "none" while the bridge is
+ * still fetching the file, "media_url" for records of the older bridge that kept only that field.
+ */
+export type MediaLinks = 'none' | 'media_url';
 
 /** Links stored as paths ("/static/...") become absolute on the origin the client used. */
 export function absolute(origin: string, stored: string | null): string | null {
@@ -109,16 +118,17 @@ export function messageRecord(
   platform: PlatformRow,
 ): Record<string, unknown> {
   const fromMe = row.from_me === 1;
+  const id = row.wa_id === null ? {} : { id: row.wa_id };
   return {
     pkId: row.pk_id,
-    id: row.wa_id,
+    ...id,
     sessionId: platform.uuid,
     remoteJid: chat.jid,
     fromMe,
     key: {
       remoteJid: chat.jid,
       fromMe,
-      id: row.wa_id,
+      ...id,
       ...(row.participant ? { participant: row.participant } : {}),
     },
     messageType: row.message_type,

@@ -99,7 +99,7 @@ describe('account and marketing answers', () => {
       '/billing',
       (b) => {
         expect(b.data.current).toEqual(subscription);
-        expect(b.data.plans).toHaveLength(3);
+        expect(b.data.plans).toHaveLength(4);
         expect(b.data.plans[1]).toEqual(
           expect.objectContaining({
             id: 2,
@@ -196,7 +196,7 @@ describe('inbox answers', () => {
     expect(Array.isArray(webPage.data)).toBe(true);
     expect(webPage).toEqual(expect.objectContaining({ hasMore: true, nextCursor: expect.any(String) }));
     expect(cloudPage.data).toEqual(
-      expect.objectContaining({ chats: expect.any(Array), hasMore: false, nextCursor: null }),
+      expect.objectContaining({ chats: expect.any(Array), hasMore: true, nextCursor: expect.any(String) }),
     );
     const chat = expect.objectContaining({
       id: expect.any(String),

@@ -32,6 +32,44 @@ describe('injected failures', () => {
     expect(res.body).toContain('<h1>502 Bad Gateway</h1>');
   });
 
+  it.each<[string, number, string | undefined, string]>([
+    ['an empty success', 200, '', ''],
+    ['a success of null', 200, 'null', 'null'],
+    ['a success without data', 201, '{}', '{}'],
+    ['a success that is not JSON', 200, 'OK', 'OK'],
+    ['an empty error', 500, undefined, ''],
+  ])('answers %s as JSON when asked for a body', async (_, status, body, sent) => {
+    t.sandbox.failNext({ path: '/billing/subscribe', count: 1, mode: 'body', status, body });
+    // The raw text: the helper would try to read it as JSON.
+    const res = await fetch(`${t.sandbox.url}/api/mobile/v1/billing/subscribe`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ plan_id: 2 }),
+    });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json');
+    expect(await res.text()).toBe(sent);
+  });
+
+  it('answers an HTML page with a success status too, and a status with its own message', async () => {
+    t.sandbox.failNext({ path: '/dashboard', count: 1, mode: 'html', status: 200 });
+    const page = await t.api('/dashboard', { token });
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<h1>200 OK</h1>');
+    t.sandbox.failNext({
+      path: '/auth/login',
+      count: 1,
+      mode: 'status',
+      status: 401,
+      message: 'Account locked.',
+    });
+    const login = await t.api('/auth/login', {
+      method: 'POST',
+      body: { email: DEMO_USER.email, password: 'x' },
+    });
+    expect(login).toEqual(expect.objectContaining({ status: 401, body: { message: 'Account locked.' } }));
+  });
+
   it('never answers a hung request until the faults are cleared', async () => {
     t.sandbox.failNext({ path: '/contacts', count: 1, mode: 'hang' });
     const pending = t.api('/contacts', { token });
@@ -57,11 +95,27 @@ describe('injected failures', () => {
     });
     expect(armed.status).toBe(201);
     expect((await t.api('/templates', { token })).status).toBe(500);
-    const bad = await t.call('/_sandbox/faults', {
-      method: 'POST',
-      body: { path: '/templates', status: 200 },
-    });
+  });
+
+  it.each([
+    ['a success status for a failure', { status: 200 }, 'status'],
+    ['a status out of range for a body', { mode: 'body', status: 100 }, 'status'],
+    ['a body that is not text', { mode: 'body', body: { data: null } }, 'body'],
+    ['an unknown mode', { mode: 'teapot' }, 'mode'],
+  ])('refuses to arm %s', async (_, change, field) => {
+    const bad = await t.call('/_sandbox/faults', { method: 'POST', body: { path: '/templates', ...change } });
     expect(bad.status).toBe(422);
+    expect(bad.body.errors[field]).toEqual([expect.any(String)]);
+  });
+
+  it('arms a body over HTTP, empty text included', async () => {
+    const armed = await t.call('/_sandbox/faults', {
+      method: 'POST',
+      body: { path: '/templates', mode: 'body', body: '' },
+    });
+    expect(armed.status).toBe(201);
+    const res = await t.api('/templates', { token });
+    expect([res.status, res.body]).toEqual([200, '']);
   });
 });
 

@@ -47,6 +47,19 @@ describe('conversation list', () => {
     expect(all.filter((c: any) => c.id.endsWith('@g.us')).length).toBeGreaterThan(3);
   });
 
+  it('pages a Cloud API number by cursor inside the wrapped answer: 20, 30, then the rest', async () => {
+    const path = `/whatsapp/${cloud.uuid}/chats`;
+    const pages = [(await t.api(`${path}?limit=20`, { token })).body.data];
+    while (pages[pages.length - 1].hasMore) {
+      const cursor = encodeURIComponent(pages[pages.length - 1].nextCursor);
+      pages.push((await t.api(`${path}?limit=30&cursor=${cursor}`, { token })).body.data);
+    }
+    expect(pages.map((p) => p.chats.length)).toEqual([20, 30, 8]);
+    expect(pages[2]).toEqual(expect.objectContaining({ hasMore: false, nextCursor: null }));
+    const ids = pages.flatMap((p) => p.chats.map((c: any) => c.conversation_id));
+    expect(new Set(ids).size).toBe(58);
+  });
+
   it.each<[string, (chat: any) => boolean, number | null]>([
     ['unread_only=1', (c) => c.unreadCount > 0, null],
     ['assigned_to=unassigned', (c) => c.assigned_to === null, null],
@@ -252,6 +265,56 @@ describe('sending', () => {
     expect(res.body.errors[field]).toEqual([expect.any(String)]);
   });
 
+  describe('the chat type of a WhatsApp Web send', () => {
+    const send = (body: Record<string, unknown> | FormData) =>
+      t.api(`/whatsapp-web/${web.uuid}/messages/send`, {
+        method: 'POST',
+        token,
+        ...(body instanceof FormData ? { form: body } : { body }),
+      });
+    const groupJid = async () =>
+      (await chats('limit=100')).body.data.find((c: any) => c.id.endsWith('@g.us')).id as string;
+    const text = (jid: string, type?: unknown) => ({
+      jid,
+      message: { text: 'Hi all' },
+      messageType: 'text',
+      ...(type === undefined ? {} : { type }),
+    });
+    const file = (jid: string, type?: string) => {
+      const form = new FormData();
+      form.append('messageType', 'document');
+      form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'a.pdf');
+      form.append('jid', jid);
+      if (type !== undefined) form.append('type', type);
+      return form;
+    };
+
+    it.each<[string, boolean, (jid: string) => Record<string, unknown> | FormData]>([
+      ['a text without type', false, (jid) => text(jid)],
+      ['a text with an empty type', false, (jid) => text(jid, '')],
+      ['a text of an unknown type', false, (jid) => text(jid, 'channel')],
+      ['a text of type "group" to a number', false, (jid) => text(jid, 'group')],
+      ['a group text of type "number"', true, (jid) => text(jid, 'number')],
+      ['a file without type', false, (jid) => file(jid)],
+      ['a group file of type "number"', true, (jid) => file(jid, 'number')],
+    ])('refuses %s with 422 on type', async (_, toGroup, body) => {
+      const jid = toGroup ? await groupJid() : (await firstChat()).id;
+      const res = await send(body(jid));
+      expect(res.status).toBe(422);
+      expect(res.body.errors.type).toEqual([expect.any(String)]);
+    });
+
+    it.each<[string, (jid: string) => Record<string, unknown> | FormData]>([
+      ['a text', (jid) => text(jid, 'group')],
+      ['a file', (jid) => file(jid, 'group')],
+    ])('sends %s of type "group" to a group', async (_, body) => {
+      const jid = await groupJid();
+      const res = await send(body(jid));
+      expect(res.status).toBe(201);
+      expect(res.body.data.remoteJid).toBe(jid);
+    });
+  });
+
   it('stores an uploaded voice note and serves it back with its type', async () => {
     const chat = await firstChat('whatsapp');
     const form = new FormData();
@@ -352,6 +415,116 @@ describe('media', () => {
     expect(file.headers.get('content-type')).toBe('application/octet-stream');
     expect(file.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect(file.headers.get('content-security-policy')).toContain('sandbox');
+  });
+});
+
+describe('seeded edge shapes', () => {
+  async function device(module: 'whatsapp' | 'whatsapp-web', name: string) {
+    const list = (await t.api(`/${module}/platforms`, { token })).body.data;
+    return list.find((d: any) => d.name === name) as { uuid: string };
+  }
+  async function messagesOf(module: 'whatsapp' | 'whatsapp-web', uuid: string, chat: { id: string }) {
+    const path = `/${module}/${uuid}/chats/${encodeURIComponent(chat.id)}/messages?limit=100`;
+    return (await t.api(path, { token })).body.data.messages as any[];
+  }
+  const bodyOf = (m: any, type: string) => (m.message ? m.message[type] : undefined);
+
+  describe('the Support Desk quirks chat', () => {
+    let messages: any[];
+    beforeAll(async () => {
+      const desk = await device('whatsapp-web', 'Support Desk');
+      const chat = (await t.api(`/whatsapp-web/${desk.uuid}/chats?limit=1`, { token })).body.data[0];
+      messages = await messagesOf('whatsapp-web', desk.uuid, chat);
+    });
+
+    it.each(['audioMessage', 'documentMessage', 'videoMessage'])(
+      'holds a %s stored without an id, and its record leaves the id out',
+      (type) => {
+        const found = messages.filter((m) => m.messageType === type && !('id' in m));
+        expect(found).toHaveLength(1);
+        expect(found[0].key).not.toHaveProperty('id');
+        expect(found[0].pkId).toEqual(expect.any(Number));
+      },
+    );
+
+    it.each<[string, (m: any) => boolean]>([
+      ['an own deleted message', (m) => m.fromMe && bodyOf(m, 'protocolMessage')?.type === 'REVOKE'],
+      [
+        'a location on latitude 0 with a longitude',
+        (m) =>
+          bodyOf(m, 'locationMessage')?.degreesLatitude === 0 &&
+          bodyOf(m, 'locationMessage')?.degreesLongitude !== 0,
+      ],
+      [
+        'a document without fileLength',
+        (m) => bodyOf(m, 'documentMessage') && !('fileLength' in bodyOf(m, 'documentMessage')),
+      ],
+      [
+        'a quote whose participant has no "@"',
+        (m) => bodyOf(m, 'extendedTextMessage')?.contextInfo?.participant === '15550000000',
+      ],
+    ])('holds %s', (_, match) => {
+      expect(messages.filter(match)).toHaveLength(1);
+    });
+  });
+
+  it('has group messages from a member without a push name', async () => {
+    const groups = (await chats('limit=100')).body.data.filter((c: any) => c.id.endsWith('@g.us'));
+    const messages = await messagesOf('whatsapp-web', web.uuid, groups[0]);
+    const anonymous = messages.filter((m) => !m.fromMe && m.participant && !('pushName' in m));
+    expect(anonymous.length).toBeGreaterThan(0);
+    expect(anonymous[0].key.participant).toBe(anonymous[0].participant);
+  });
+
+  describe('Cloud API media without links', () => {
+    let messages: any[];
+    const download = (id: string) =>
+      t.api(`/whatsapp/${cloud.uuid}/messages/${encodeURIComponent(id)}/download-media`, {
+        method: 'POST',
+        token,
+      });
+    beforeAll(async () => {
+      const found = await t.api(`/whatsapp/${cloud.uuid}/chats?limit=5&search=return%20label`, { token });
+      messages = await messagesOf('whatsapp', cloud.uuid, found.body.data.chats[0]);
+    });
+
+    it.each(['imageMessage', 'audioMessage', 'videoMessage'])(
+      'answers a %s still being fetched with neither link nor playable URL',
+      async (type) => {
+        const message = messages.find((m) => m.messageType === type);
+        const res = await download(message.id);
+        expect(res.status).toBe(200);
+        expect(res.body.data.body).toEqual(expect.objectContaining({ mime_type: expect.any(String) }));
+        for (const record of [res.body.data, res.body.data.body]) {
+          expect(record).not.toHaveProperty('link');
+          expect(record).not.toHaveProperty('media_url');
+        }
+        expect(res.body.data.playable_url).toBeNull();
+        const file = await fetch(
+          `${t.sandbox.url}/api/mobile/v1/whatsapp/${cloud.uuid}/messages/${message.id}/media?token=${encodeURIComponent(token)}`,
+        );
+        expect(file.status).toBe(404);
+      },
+    );
+
+    it('answers the older bridge document with only body.media_url, which opens the file', async () => {
+      const message = messages.find((m) => m.messageType === 'documentMessage');
+      const data = (await download(message.id)).body.data;
+      expect(data).not.toHaveProperty('link');
+      expect(data).not.toHaveProperty('media_url');
+      expect(data.body).not.toHaveProperty('link');
+      const file = await fetch(data.body.media_url);
+      expect(file.headers.get('content-type')).toBe('application/pdf');
+    });
+  });
+
+  it('gives the second workspace a device that has reported no name, number or status', async () => {
+    const other = await t.login(SECOND_USER.email, SECOND_USER.password);
+    const list = (await t.api('/whatsapp-web/platforms', { token: other })).body.data;
+    expect(list.at(-1)).toEqual(
+      expect.objectContaining({ uuid: expect.any(String), name: '', phone_number: null, status: null }),
+    );
+    expect(list[0].name).not.toBe('');
   });
 });
 

@@ -1,8 +1,9 @@
-import type { ServerResponse } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 
 export const API_PREFIX = '/api/mobile/v1';
 
-export type FaultMode = 'status' | 'html' | 'hang';
+export const FAULT_MODES = ['status', 'html', 'body', 'hang'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultRule {
   /** A path below the API prefix ("/dashboard") or a full path ("/api/..."); a trailing "*" matches a prefix. */
@@ -11,8 +12,17 @@ export interface FaultRule {
   /** How many matching requests fail; at least 1. */
   count: number;
   mode: FaultMode;
-  /** The status of "status" and "html" failures (500 and 502 when absent). */
+  /** The status of the answer: 500 for "status", 502 for "html", 200 for "body" when absent. */
   status?: number;
+  /** The `message` of a "status" answer (a generic one when absent). */
+  message?: string;
+  /** The raw text of a "body" answer, sent as JSON whatever it holds (empty when absent). */
+  body?: string;
+}
+
+/** The statuses each mode may answer with: errors only for "status", any answer for the others. */
+export function faultStatusRange(mode: FaultMode): [number, number] {
+  return mode === 'status' ? [400, 599] : [200, 599];
 }
 
 interface ActiveRule extends FaultRule {
@@ -24,7 +34,7 @@ function fullPath(path: string): string {
   return withSlash.startsWith('/api/') ? withSlash : API_PREFIX + withSlash;
 }
 
-/** Injected failures: the next N requests to a path fail, answer HTML, or never answer. */
+/** Injected failures: the next N requests to a path fail, answer HTML or an odd body, or never answer. */
 export class Faults {
   private rules: ActiveRule[] = [];
   private readonly hung = new Set<ServerResponse>();
@@ -64,17 +74,20 @@ export class Faults {
     }
     if (rule.mode === 'html') {
       const status = rule.status ?? 502;
+      const title = `${status} ${STATUS_CODES[status] ?? 'Error'}`;
       res
         .writeHead(status, { 'Content-Type': 'text/html; charset=utf-8' })
-        .end(
-          `<html><head><title>${status} Bad Gateway</title></head><body><h1>${status} Bad Gateway</h1><hr>nginx</body></html>`,
-        );
+        .end(`<html><head><title>${title}</title></head><body><h1>${title}</h1><hr>nginx</body></html>`);
+      return;
+    }
+    if (rule.mode === 'body') {
+      res.writeHead(rule.status ?? 200, { 'Content-Type': 'application/json' }).end(rule.body ?? '');
       return;
     }
     const status = rule.status ?? 500;
     res
       .writeHead(status, { 'Content-Type': 'application/json' })
-      .end(JSON.stringify({ message: `Simulated failure (status ${status}).` }));
+      .end(JSON.stringify({ message: rule.message ?? `Simulated failure (status ${status}).` }));
   }
 
   releaseHung(): void {

@@ -9,6 +9,7 @@ import { isEmail, phoneDigits, Validator } from '../http/validate';
 import { paginate } from '../paging';
 import { absolute } from '../records';
 import { nowIso } from '../time';
+import { isAlternateStyle } from './apiStyle';
 
 interface ContactRow {
   id: number;
@@ -101,7 +102,9 @@ export function contactRoutes(router: Router, app: AppContext): void {
       .prepare('SELECT * FROM contacts WHERE id = ? AND workspace_id = ?')
       .get(ctx.params.id, ctx.user.workspaceId) as ContactRow | undefined;
     if (!row) throw notFound('Contact');
-    return json({ data: contactRecord(app.db, row, ctx.origin, true) });
+    const record = contactRecord(app.db, row, ctx.origin, true);
+    // The older answer is the bare record.
+    return json(isAlternateStyle(app, ctx.user.workspaceId) ? record : { data: record });
   });
 
   router.authed('POST', '/contacts', async (ctx) => {

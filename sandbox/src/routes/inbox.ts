@@ -28,6 +28,7 @@ export const MODULES: readonly ModuleId[] = ['whatsapp-web', 'whatsapp'];
 const MAX_TEXT_LENGTH = 4096;
 const MAX_FILE_BYTES = 64 * 1024 * 1024;
 const FILE_KINDS = ['image', 'video', 'document', 'voice', 'audio'] as const;
+const CHAT_TYPES = ['group', 'number'] as const;
 
 interface Cursor {
   ts: number;
@@ -143,10 +144,19 @@ function sendTarget(app: AppContext, platform: PlatformRow, fields: Record<strin
     return findChat(app.db, platform, conversationId !== null ? String(conversationId) : jid!);
   }
   const jid = v.string('jid', { required: true, max: 100 });
+  const type = v.has('type') ? v.oneOf('type', CHAT_TYPES) : null;
+  if (!v.has('type')) v.fail('type', 'The type field is required.');
+  const existing =
+    jid === null
+      ? undefined
+      : (app.db.prepare('SELECT * FROM chats WHERE platform_id = ? AND jid = ?').get(platform.id, jid) as
+          ChatRow | undefined);
+  // The session routes by `type`: a group sent as a number (or the reverse) would go nowhere.
+  if (jid !== null && type !== null) {
+    const expected = jid.endsWith('@g.us') || existing?.is_group === 1 ? 'group' : 'number';
+    if (type !== expected) v.fail('type', `The type must be "${expected}" for this jid.`);
+  }
   v.check();
-  const existing = app.db
-    .prepare('SELECT * FROM chats WHERE platform_id = ? AND jid = ?')
-    .get(platform.id, jid) as ChatRow | undefined;
   if (existing) return existing;
   if (!/^\d{7,15}@s\.whatsapp\.net$/.test(jid!)) throw notFound('Conversation');
   const digits = jid!.split('@')[0]!;
@@ -257,13 +267,6 @@ function chargeMessage(app: AppContext, platform: PlatformRow, messageType: stri
 }
 
 export function inboxRoutes(router: Router, app: AppContext, live: Live): void {
-  router.authed('GET', '/platforms', (ctx) => {
-    const rows = app.db
-      .prepare('SELECT * FROM platforms WHERE workspace_id = ? ORDER BY id')
-      .all(ctx.user.workspaceId) as PlatformRow[];
-    return json({ data: rows.map((row) => platformRecord(app.db, row)) });
-  });
-
   for (const module of MODULES) {
     const prefix = `/${module}/:uuid`;
     const device = (ctx: AuthedContext) =>

@@ -1,8 +1,15 @@
 import type { AppContext } from '../app';
 import { json, type AuthedContext, type Router } from '../http/router';
 import { queryInt } from '../http/validate';
-import { campaignRecord, userRecord, workspaceSubscription, type CampaignRow } from '../records';
+import {
+  campaignRecord,
+  platformRecord,
+  workspaceSubscription,
+  type CampaignRow,
+  type PlatformRow,
+} from '../records';
 import { DAY_MS, dayKey, startOfLocalDay } from '../time';
+import { isAlternateStyle, userAnswer } from './apiStyle';
 
 const ACTIVE_CAMPAIGN_STATUSES = "('pending', 'running', 'scheduled')";
 
@@ -94,10 +101,7 @@ function analytics(app: AppContext, ctx: AuthedContext): Record<string, unknown>
     "SELECT COUNT(*) AS n FROM campaigns WHERE workspace_id = ? AND status IN ('pending', 'running')",
     workspaceId,
   );
-  const style = (
-    app.db.prepare('SELECT api_style FROM workspaces WHERE id = ?').get(workspaceId) as { api_style: string }
-  ).api_style;
-  if (style === 'alternate') {
+  if (isAlternateStyle(app, workspaceId)) {
     // The older analytics answer: other field names, a bare number series and a channel map.
     return {
       days,
@@ -143,12 +147,26 @@ export function insightRoutes(router: Router, app: AppContext): void {
       .all(workspaceId) as CampaignRow[];
     return json({
       data: {
-        user: userRecord(app.db, ctx.user.id),
+        user: userAnswer(app, ctx.user.id),
         summary: workspaceSummary(app, workspaceId),
-        subscription: workspaceSubscription(app.db, workspaceId),
+        // The older answer carries the plan only inside the user.
+        ...(isAlternateStyle(app, workspaceId)
+          ? {}
+          : { subscription: workspaceSubscription(app.db, workspaceId) }),
         campaigns: campaigns.map(campaignRecord),
       },
     });
+  });
+
+  // Every device of the workspace, both modules (push navigation looks devices up here). Registered
+  // before the inbox routes, so this one answers.
+  router.authed('GET', '/platforms', (ctx) => {
+    const rows = app.db
+      .prepare('SELECT * FROM platforms WHERE workspace_id = ? ORDER BY id')
+      .all(ctx.user.workspaceId) as PlatformRow[];
+    const list = rows.map((row) => platformRecord(app.db, row));
+    // The older answer is the bare list.
+    return json(isAlternateStyle(app, ctx.user.workspaceId) ? list : { data: list });
   });
 
   router.authed('GET', '/analytics', (ctx) => json({ data: analytics(app, ctx) }));

@@ -59,6 +59,29 @@ function isAudioOrVideo(message: MessageRow): boolean {
   return /^(audio|video)\//.test(message.media_mime ?? '');
 }
 
+/** The Cloud API bridge's answer to a download: links, unless it has none (yet) or only the older field. */
+function downloadAnswer(app: AppContext, origin: string, message: MessageRow): Record<string, unknown> {
+  const details = {
+    mime_type: message.media_mime,
+    file_name: message.media_name,
+    file_size: message.media_size,
+  };
+  if (message.media_links === 'none') return { body: details, playable_url: null, ...details };
+  const link = signedLink(app, origin, message.pk_id, 'original');
+  if (message.media_links === 'media_url') {
+    return { body: { media_url: link, ...details }, playable_url: null, ...details };
+  }
+  const playable = isAudioOrVideo(message) ? signedLink(app, origin, message.pk_id, 'playable') : null;
+  return {
+    body: { link, media_url: link, ...details },
+    link,
+    media_url: link,
+    playable_url: playable,
+    expires_in: LINK_LIFETIME_S,
+    ...details,
+  };
+}
+
 export function mediaRoutes(router: Router, app: AppContext): void {
   for (const module of MODULES) {
     // Opened by other apps too, which cannot send headers: the token may come in the query instead.
@@ -67,31 +90,14 @@ export function mediaRoutes(router: Router, app: AppContext): void {
       if (!user) throw unauthenticated();
       const platform = findPlatform(app.db, user.workspaceId, module, ctx.params.uuid!);
       const message = findMediaMessage(app, platform, ctx.params.messageId!, ctx.query.get('jid'));
+      if (message.media_links === 'none') throw new HttpError(404, 'The media is still being fetched.');
       return fileOf(app, message, ctx.query.get('playable') === '1' ? 'playable' : 'original');
     });
 
     router.authed('POST', `/${module}/:uuid/messages/:messageId/download-media`, (ctx) => {
       const platform = findPlatform(app.db, ctx.user.workspaceId, module, ctx.params.uuid!);
       const message = findMediaMessage(app, platform, ctx.params.messageId!, null);
-      const link = signedLink(app, ctx.origin, message.pk_id, 'original');
-      const playable = isAudioOrVideo(message)
-        ? signedLink(app, ctx.origin, message.pk_id, 'playable')
-        : null;
-      const details = {
-        mime_type: message.media_mime,
-        file_name: message.media_name,
-        file_size: message.media_size,
-      };
-      return json({
-        data: {
-          body: { link, media_url: link, ...details },
-          link,
-          media_url: link,
-          playable_url: playable,
-          expires_in: LINK_LIFETIME_S,
-          ...details,
-        },
-      });
+      return json({ data: downloadAnswer(app, ctx.origin, message) });
     });
   }
 

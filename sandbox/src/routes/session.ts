@@ -6,8 +6,8 @@ import { json, type Router } from '../http/router';
 import { Validator } from '../http/validate';
 import { signChannel } from '../realtime';
 import { CHANNEL_PREFIX } from '../live';
-import { userRecord } from '../records';
 import { nowIso } from '../time';
+import { userAnswer } from './apiStyle';
 
 const WRONG_LOGIN = 'These credentials do not match our records.';
 
@@ -25,7 +25,7 @@ export function sessionRoutes(router: Router, app: AppContext): void {
       throw validationError({ email: [WRONG_LOGIN] });
     }
     const token = issueToken(app.db, user.id, deviceName);
-    return json({ token, token_type: 'Bearer', user: userRecord(app.db, user.id) });
+    return json({ token, token_type: 'Bearer', user: userAnswer(app, user.id) });
   });
 
   router.authed('POST', '/auth/logout', (ctx) => {
@@ -33,7 +33,7 @@ export function sessionRoutes(router: Router, app: AppContext): void {
     return json({ message: 'Logged out successfully.' });
   });
 
-  router.authed('GET', '/me', (ctx) => json({ user: userRecord(app.db, ctx.user.id) }));
+  router.authed('GET', '/me', (ctx) => json({ user: userAnswer(app, ctx.user.id) }));
 
   router.authed('PATCH', '/me', async (ctx) => {
     const v = new Validator(await readFields(ctx.req));
@@ -44,7 +44,7 @@ export function sessionRoutes(router: Router, app: AppContext): void {
     }
     v.check();
     app.db.prepare('UPDATE users SET name = ?, phone = ? WHERE id = ?').run(name, phone, ctx.user.id);
-    return json({ message: 'Profile updated successfully.', user: userRecord(app.db, ctx.user.id) });
+    return json({ message: 'Profile updated successfully.', user: userAnswer(app, ctx.user.id) });
   });
 
   router.authed('PATCH', '/me/password', async (ctx) => {

@@ -3,7 +3,7 @@ import { AVATAR_FILES } from '../assets';
 import { buildBody, type BodyKind, type BodyOptions } from '../bodies';
 import type { Db } from '../db';
 import { insertMessage } from '../inbox';
-import type { ChatRow, ModuleId, PlatformRow } from '../records';
+import type { ChatRow, MediaLinks, ModuleId, PlatformRow } from '../records';
 import { CONVERSATION, FIRST_NAMES, GROUP_NAMES, LAST_NAMES } from './people';
 import type { Random } from './random';
 
@@ -17,7 +17,9 @@ interface MessageSpec {
   status?: string | null;
   pushName?: string | null;
   participant?: string | null;
-  waId?: string;
+  /** Left out: a fresh id; null: stored without one. */
+  waId?: string | null;
+  mediaLinks?: MediaLinks;
 }
 
 interface ChatSpec {
@@ -37,8 +39,8 @@ interface ChatSpec {
 interface DeviceSpec {
   module: ModuleId;
   name: string;
-  phone: string;
-  status: string;
+  phone: string | null;
+  status: string | null;
   /** Ordinary conversations besides the hand-made ones. */
   chats: number;
   archived?: number;
@@ -118,8 +120,9 @@ function insertChat(db: Db, rnd: Random, platform: PlatformRow, chatSpec: ChatSp
       fromMe: m.fromMe,
       status: m.fromMe ? (m.status ?? ownStatus(platform.module, rnd, i === lastOwn)) : null,
       tsMs: times[i]!,
-      waId: m.waId ?? waId(rnd, platform.module),
-      pushName: m.pushName ?? (m.fromMe ? null : chatSpec.name),
+      waId: m.waId === undefined ? waId(rnd, platform.module) : m.waId,
+      mediaLinks: m.mediaLinks ?? null,
+      pushName: m.pushName !== undefined ? m.pushName : m.fromMe ? null : chatSpec.name,
       participant: m.participant ?? null,
     });
     chat = { ...chat, last_ts: Math.max(chat.last_ts, times[i]!) };
@@ -198,6 +201,14 @@ function groupChat(rnd: Random, people: People, name: string, lastTs: number, un
     },
   });
   messages.push({ fromMe: false, kind: 'poll', options: { text: 'Pickup or delivery?' }, ...first });
+  // A member whose phone sent no push name.
+  messages.push({
+    fromMe: false,
+    kind: 'text',
+    options: { text: 'Delivery for us, please' },
+    participant: members[3]!.participant,
+    pushName: null,
+  });
   messages.push({
     fromMe: false,
     kind: 'image',
@@ -326,7 +337,10 @@ function cloudShowcaseChat(rnd: Random, people: People, lastTs: number): ChatSpe
   };
 }
 
-/** Odd stored shapes on WhatsApp Web: a bare text body, a JSON text, no body, and a failed send. */
+/**
+ * Odd stored shapes on WhatsApp Web: a bare text body, a JSON text, no body, a failed send, media the
+ * session stored without an id, and edge values of ordinary bodies.
+ */
 function storageQuirksChat(rnd: Random, people: People, lastTs: number): ChatSpec {
   const digits = people.phoneDigits();
   return {
@@ -345,7 +359,45 @@ function storageQuirksChat(rnd: Random, people: People, lastTs: number): ChatSpe
         options: { text: 'Our card machine is down, could you pay by transfer?' },
         status: 'ERROR',
       },
+      { fromMe: false, kind: 'voice', waId: null },
+      { fromMe: false, kind: 'document', options: { fileName: 'invoice' }, waId: null },
+      { fromMe: true, kind: 'video', options: { caption: 'Unboxing' }, waId: null },
+      { fromMe: true, kind: 'deleted' },
+      {
+        fromMe: false,
+        kind: 'location',
+        options: { text: 'On the equator', latitude: 0, longitude: 32.5825 },
+      },
+      { fromMe: false, kind: 'document', options: { fileName: 'brochure', withoutSize: true } },
+      {
+        fromMe: true,
+        kind: 'quoted',
+        options: {
+          text: 'Noted, we will call you back.',
+          quoted: { body: { conversation: 'Please call me tomorrow.' }, participant: '15550000000' },
+        },
+      },
       { fromMe: false, kind: 'text', options: { text: 'Sure, send me the details.' } },
+    ],
+  };
+}
+
+/** A Cloud API chat whose media the bridge is still fetching, and a document of the older bridge. */
+function cloudPendingMediaChat(rnd: Random, people: People, lastTs: number): ChatSpec {
+  const digits = people.phoneDigits();
+  return {
+    name: people.name(),
+    jid: digits,
+    displayPhone: formatPhone(digits),
+    unread: 0,
+    lastTs,
+    messages: [
+      { fromMe: false, kind: 'text', options: { text: 'Sending you the photos of the damage now.' } },
+      { fromMe: false, kind: 'image', options: { caption: 'The torn seam' }, mediaLinks: 'none' },
+      { fromMe: false, kind: 'voice', mediaLinks: 'none' },
+      { fromMe: false, kind: 'video', options: { caption: 'Closer look' }, mediaLinks: 'none' },
+      { fromMe: true, kind: 'document', options: { fileName: 'invoice' }, mediaLinks: 'media_url' },
+      { fromMe: true, kind: 'text', options: { text: 'Thanks, the return label is attached.' } },
     ],
   };
 }
@@ -374,10 +426,23 @@ interface WorkspaceInbox {
 // Where the group chats stand among the first device's conversations (newest first).
 const GROUP_SLOTS = [1, 9, 17, 28, 40, 52];
 
+// The rich workspace's first Cloud API number holds enough active chats for a 20 + 30 + rest paging.
+const CLOUD_PAGED_CHATS = 60;
+
+/** A freshly linked WhatsApp Web session that has reported neither a name, a number nor a status. */
+const UNREPORTED_DEVICE: DeviceSpec = {
+  module: 'whatsapp-web',
+  name: '',
+  phone: null,
+  status: null,
+  chats: 0,
+};
+
 /**
  * Every device gets everyday conversations, newest first, the oldest ones archived. In the rich
  * workspace the first WhatsApp Web device also holds the showcase chat and the groups, the second
- * the odd stored shapes, and the first Cloud API number its own showcase.
+ * the odd stored shapes, and the first Cloud API number its own showcase, media still being fetched
+ * and enough chats to page. The smaller workspace also has a device that has not reported in yet.
  */
 export function seedInbox(
   db: Db,
@@ -389,7 +454,10 @@ export function seedInbox(
 ): PlatformRow[] {
   const created = new Date(now - 200 * 24 * HOUR).toISOString();
   const firstCloud = inbox.devices.findIndex((d) => d.module === 'whatsapp');
-  return inbox.devices.map((device, deviceIndex) => {
+  const devices = rich ? inbox.devices : [...inbox.devices, UNREPORTED_DEVICE];
+  return devices.map((spec, deviceIndex) => {
+    const device =
+      rich && deviceIndex === firstCloud ? { ...spec, chats: Math.max(spec.chats, CLOUD_PAGED_CHATS) } : spec;
     const platform = insertDevice(db, rnd, inbox.workspaceId, device, created);
     const archivedFrom = device.chats - (device.archived ?? 0);
     let ts = now - rnd.int(2, 10) * MINUTE;
@@ -402,6 +470,7 @@ export function seedInbox(
         groups += 1;
       } else if (rich && deviceIndex === 1 && i === 0) chat = storageQuirksChat(rnd, people, ts);
       else if (rich && deviceIndex === firstCloud && i === 0) chat = cloudShowcaseChat(rnd, people, ts);
+      else if (rich && deviceIndex === firstCloud && i === 1) chat = cloudPendingMediaChat(rnd, people, ts);
       else chat = everydayChat(rnd, people, device.module, ts, inbox.members, i >= archivedFrom);
       insertChat(db, rnd, platform, chat);
       ts -= rnd.int(120, 260) * MINUTE;

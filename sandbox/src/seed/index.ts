@@ -68,6 +68,14 @@ const PLANS = [
       credits: { value: 25000 },
     },
   },
+  {
+    // Arranged with sales: no price, no fixed length, no credits.
+    title: 'Enterprise',
+    price: null,
+    is_trial: 0,
+    days: null,
+    data: { team_members: 0, workflows: true, api_access: true, priority_support: true },
+  },
 ];
 
 function isoDate(ms: number): string {
