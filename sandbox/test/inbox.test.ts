@@ -391,7 +391,12 @@ describe('media', () => {
     const photo = await fetch(res.body.data.body.link);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await photo.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
-    expect((await fetch(res.body.data.body.link.replace(/signature=./, 'signature=0'))).status).toBe(403);
+    // Flip the signature's first character to a different one, whatever it was.
+    const tampered = res.body.data.body.link.replace(
+      /signature=(.)/,
+      (_match: string, first: string) => `signature=${first === '0' ? '1' : '0'}`,
+    );
+    expect((await fetch(tampered)).status).toBe(403);
     expect(
       (await t.api(`/whatsapp/${cloud.uuid}/messages/${image.id}/download-media`, { method: 'POST' })).status,
     ).toBe(401);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { API_BASE_URL } from '../../api/config';
@@ -126,8 +126,10 @@ it('ignores a second tap while signing in, and shows a spinner meanwhile', async
   const first = signIn();
   await waitFor(() => expect(screen.queryByText('Sign in')).toBeNull());
   const second = signIn();
-  login.resolve({ body: { token: 'new-token', user: USER } });
-  await Promise.all([first, second]);
+  await act(async () => {
+    login.resolve({ body: { token: 'new-token', user: USER } });
+    await Promise.all([first, second]);
+  });
   expect(api.callsTo('POST /auth/login')).toHaveLength(1);
   expect(onLoggedIn).toHaveBeenCalledTimes(1);
 });
