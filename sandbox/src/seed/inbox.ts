@@ -455,9 +455,11 @@ export function seedInbox(
   const created = new Date(now - 200 * 24 * HOUR).toISOString();
   const firstCloud = inbox.devices.findIndex((d) => d.module === 'whatsapp');
   const devices = rich ? inbox.devices : [...inbox.devices, UNREPORTED_DEVICE];
-  return devices.map((spec, deviceIndex) => {
+  return devices.map((seeded, deviceIndex) => {
     const device =
-      rich && deviceIndex === firstCloud ? { ...spec, chats: Math.max(spec.chats, CLOUD_PAGED_CHATS) } : spec;
+      rich && deviceIndex === firstCloud
+        ? { ...seeded, chats: Math.max(seeded.chats, CLOUD_PAGED_CHATS) }
+        : seeded;
     const platform = insertDevice(db, rnd, inbox.workspaceId, device, created);
     const archivedFrom = device.chats - (device.archived ?? 0);
     let ts = now - rnd.int(2, 10) * MINUTE;

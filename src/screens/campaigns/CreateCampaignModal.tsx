@@ -16,7 +16,8 @@ import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { colors } from '../../ui/colors';
-import { Check, FileText, Send, Smartphone, Users } from '../../ui/icons';
+import { FileText, Send, Smartphone, Users } from '../../ui/icons';
+import { SheetConfirmButton } from '../../ui/SheetConfirmButton';
 import { styles } from '../../ui/styles';
 import {
   campaignBody,
@@ -113,21 +114,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
       onClose={onClose}
       testID="create-campaign-sheet"
       headerRight={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Create"
-          aria-busy={creating}
-          disabled={createDisabled}
-          onPress={create}
-          style={[styles.createCampaignHeaderBtn, createDisabled && styles.createCampaignHeaderBtnDisabled]}
-        >
-          {creating ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Check size={17} color={colors.white} strokeWidth={2.6} />
-          )}
-          <Text style={styles.createCampaignHeaderBtnText}>Create</Text>
-        </Pressable>
+        <SheetConfirmButton label="Create" busy={creating} disabled={createDisabled} onPress={create} />
       }
     >
       {loadingOptions ? (

@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { apiRequest } from '../../api/client';
 import { messageOf } from '../../api/readers';
@@ -16,8 +7,7 @@ import { useMountedRef } from '../../api/useLatestRequest';
 import { useSubmit } from '../../api/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
-import { colors } from '../../ui/colors';
-import { Check } from '../../ui/icons';
+import { SheetConfirmButton } from '../../ui/SheetConfirmButton';
 import { styles } from '../../ui/styles';
 import { ContactSheet } from './ContactSheet';
 
@@ -68,21 +58,7 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
   };
 
   const addButton = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Add"
-      aria-busy={saving}
-      disabled={saving}
-      onPress={add}
-      style={[styles.addContactButton, saving && styles.addContactButtonBusy]}
-    >
-      {saving ? (
-        <ActivityIndicator size="small" color={colors.white} />
-      ) : (
-        <Check size={16} color={colors.white} strokeWidth={2.6} />
-      )}
-      <Text style={styles.addContactButtonText}>{saving ? 'Adding...' : 'Add'}</Text>
-    </Pressable>
+    <SheetConfirmButton label="Add" busyLabel="Adding..." busy={saving} disabled={saving} onPress={add} />
   );
 
   return (

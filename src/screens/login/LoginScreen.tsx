@@ -20,6 +20,7 @@ import { openUrl } from '../../platform/linking';
 import { colors } from '../../ui/colors';
 import { Eye, EyeOff, Lock, Mail, MessageCircle } from '../../ui/icons';
 import { styles } from '../../ui/styles';
+import { noFocusRing } from '../../ui/styles/focusRing';
 
 const DEVICE_NAME = 'Velmora Mobile';
 
@@ -93,7 +94,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
             <View style={styles.inputShell}>
               <Mail size={19} color={colors.muted} />
               <TextInput
-                style={styles.inputField}
+                style={[styles.inputField, noFocusRing]}
                 value={email}
                 onChangeText={setEmail}
                 autoCapitalize="none"
@@ -113,7 +114,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
             <View style={styles.inputShell}>
               <Lock size={19} color={colors.muted} />
               <TextInput
-                style={styles.inputField}
+                style={[styles.inputField, noFocusRing]}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={!passwordShown}

@@ -140,16 +140,6 @@ export const campaignsStyles = StyleSheet.create({
   campaignActionText: { fontSize: 15, fontWeight: '700', marginLeft: 8 },
   campaignActionDisabled: { opacity: 0.45 },
 
-  createCampaignHeaderBtn: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: 19,
-    height: 38,
-    paddingHorizontal: 14,
-  },
-  createCampaignHeaderBtnDisabled: { opacity: 0.5 },
-  createCampaignHeaderBtnText: { color: colors.white, fontSize: 14, fontWeight: '700', marginLeft: 5 },
   createCampaignLoading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   createCampaignLoadingText: { fontSize: 14, color: colors.muted, marginTop: 12 },
   // Every label brings its own top margin, so the form adds little above the first one.

@@ -154,16 +154,6 @@ export const contactsStyles = StyleSheet.create({
   contactNotesTitle: { fontSize: 15, fontWeight: '800', color: colors.text, marginBottom: 6 },
   contactNotesText: { fontSize: 14, color: colors.text, lineHeight: 20 },
 
-  addContactButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    height: 36,
-  },
-  addContactButtonBusy: { opacity: 0.6 },
-  addContactButtonText: { color: colors.white, fontSize: 14, fontWeight: '700', marginLeft: 6 },
   addContactBody: { flex: 1 },
   addContactForm: { padding: 18 },
   addContactField: { marginBottom: 18 },
