@@ -2,18 +2,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import manifest from './app.json';
 
-// app.json is the manifest record (registered component name and launcher name); the Expo
+// app.json is the manifest record (registered component name, launcher name, version and build); the Expo
 // build configuration lives here. Service endpoints are EXPO_PUBLIC_* build settings read in src/.
 export default (_context: ConfigContext): ExpoConfig => ({
   name: manifest.displayName,
   slug: 'velmora-mobile',
-  version: '1.8.1',
+  version: manifest.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: 'com.velmora.mobile',
-    versionCode: 29,
+    versionCode: Number(manifest.buildNumber),
     allowBackup: false,
   },
   web: {
@@ -21,5 +21,5 @@ export default (_context: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: manifest.displayName,
   },
-  plugins: ['expo-secure-store', 'expo-asset'],
+  plugins: ['expo-secure-store', 'expo-asset', 'expo-sharing', 'expo-audio'],
 });

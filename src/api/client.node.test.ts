@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 type Client = typeof import('./client');
+type Body = typeof import('./body');
 
 interface Seen {
   method: string;
@@ -14,6 +15,8 @@ interface Seen {
 let server: Server;
 let origin: string;
 let client: Client;
+// Loaded with the client, so both share one module registry.
+let isNotJsonBody: Body['isNotJsonBody'];
 let seen: Seen[] = [];
 let respond: (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -36,6 +39,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = `${origin}/`;
   jest.isolateModules(() => {
     client = require('./client');
+    isNotJsonBody = require('./body').isNotJsonBody;
   });
 });
 
@@ -132,7 +136,14 @@ describe('requests', () => {
     ['a non-JSON body', 'plain words', { message: 'plain words' }],
   ])('returns %s on success as %p', async (_case, text, expected) => {
     answer(200, text);
-    await expect(client.apiRequest('/x')).resolves.toEqual(expected);
+    const result = await client.apiRequest('/x');
+    expect(result).toEqual(expected);
+    expect(isNotJsonBody(result)).toBe(text !== '');
+  });
+
+  it('tells a JSON body that happens to hold only a message from a body that was not JSON', async () => {
+    respond = (_req, res) => json(res, 200, { message: 'plain words' });
+    expect(isNotJsonBody(await client.apiRequest('/x'))).toBe(false);
   });
 });
 
@@ -165,12 +176,20 @@ describe('failures', () => {
   });
 
   it.each([
+    ['a non-JSON error text becomes the message in full', 502, 'Upstream timed out', 'Upstream timed out'],
     [
-      'a non-JSON error page becomes the message in full',
+      'an HTML error page is never shown: the status stands in for it',
       502,
       '<html><body>Bad gateway</body></html>',
-      '<html><body>Bad gateway</body></html>',
+      'Request failed with status 502',
     ],
+    [
+      'markup after blanks and without an html element still counts as a page',
+      500,
+      '\n  <!DOCTYPE html><title>Error</title>',
+      'Request failed with status 500',
+    ],
+    ['a JSON-looking text that is not JSON', 500, '{"message": oops', '{"message": oops'],
     ['an empty error body', 503, '', 'Request failed with status 503'],
   ])('%s', async (_case, status, text, message) => {
     answer(status, text);

@@ -1,3 +1,4 @@
+import { isNotJsonBody, notJsonBody } from './body';
 import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
 import { asRecord, isBlank } from './readers';
 
@@ -66,12 +67,20 @@ export function flattenErrors(errors: unknown): string {
     .join('\n');
 }
 
+/** An HTML page from a proxy or gateway: never a message to show. */
+function looksLikeMarkup(text: string): boolean {
+  return /^\s*</.test(text) || /<\/?(html|head|body|title)\b/i.test(text);
+}
+
 function errorMessage(result: unknown, status: number): string {
   const record = asRecord(result);
+  const fallback = `Request failed with status ${status}`;
+  if (isNotJsonBody(result))
+    return looksLikeMarkup(String(record.message)) ? fallback : String(record.message);
   const flattened = flattenErrors(record.errors);
   if (flattened) return flattened;
   if (typeof record.message === 'string' && record.message) return record.message;
-  return `Request failed with status ${status}`;
+  return fallback;
 }
 
 function parseBody(text: string): unknown {
@@ -79,7 +88,7 @@ function parseBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    return { message: text };
+    return notJsonBody(text);
   }
 }
 

@@ -1,4 +1,14 @@
-import { idKey, isBlank, numberOrZero, parseDateTime, recordsOf, textOf } from './readers';
+import { notJsonBody, readBody } from './body';
+import {
+  idKey,
+  isBlank,
+  numberOrZero,
+  optionalNumber,
+  optionalText,
+  parseDateTime,
+  recordsOf,
+  textOf,
+} from './readers';
 
 it.each<[unknown, boolean]>([
   [undefined, true],
@@ -46,4 +56,38 @@ it('reads the SQL-style date-time of the service as local time', () => {
   expect(parseDateTime('2025-06-01 09:30:00').getTime()).toBe(new Date(2025, 5, 1, 9, 30).getTime());
   expect(parseDateTime('2025-06-01T09:30:00Z').toISOString()).toBe('2025-06-01T09:30:00.000Z');
   expect(Number.isNaN(parseDateTime('soon').getTime())).toBe(true);
+});
+
+it.each<[unknown, string | null, number | null]>([
+  ['Dana', 'Dana', null],
+  ['12', '12', 12],
+  [' 3.5 ', ' 3.5 ', 3.5],
+  ['', '', null],
+  [7, '7', 7],
+  [Number.POSITIVE_INFINITY, null, null],
+  [null, null, null],
+  [undefined, null, null],
+  [true, null, null],
+  [{ first: 'Dana' }, null, null],
+  [['Dana'], null, null],
+])('reads %p as the optional text %p and the optional number %p', (value, text, number) => {
+  expect(optionalText(value)).toBe(text);
+  expect(optionalNumber(value)).toBe(number);
+});
+
+describe('readBody', () => {
+  it('returns the object of a successful answer', () => {
+    expect(readBody({ data: [] })).toEqual({ data: [] });
+    expect(readBody({ message: 'plain words' })).toEqual({ message: 'plain words' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty body', null],
+    ['a body that was not JSON', notJsonBody('<html>OK</html>')],
+    ['a list', [{ id: 1 }]],
+    ['a text', 'ok'],
+    ['a number', 1],
+  ])('fails on %s, with no message of its own', (_case, answer) => {
+    expect(() => readBody(answer)).toThrow(expect.objectContaining({ message: '' }));
+  });
 });

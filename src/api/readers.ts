@@ -35,6 +35,20 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** A text as it is, a finite number written out; anything else (a record, a list, null) is missing. */
+export function optionalText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
+
+/** A finite number, or a text holding one ("12"); anything else is missing. */
+export function optionalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !value.trim()) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The text form of a record's id, to key list rows by; `index-<n>` for a record without one. */
 export function idKey(record: { id?: unknown }, index: number): string {
   return record.id === undefined || record.id === null ? `index-${index}` : String(record.id);

@@ -3,8 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { apiRequest } from '../api/client';
 import type { PushNavData } from '../api/push';
 import { readToken, saveToken } from '../api/tokenStore';
+import { destroyPusher } from '../realtime/sharedPusher';
+import { readDashboard } from '../screens/dashboard/dashboardData';
 import { recordAlerts } from '../test/alerts';
-import { deferredRoute, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { deferredRoute, HOLD, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
 import { lastProps } from '../test/screenStubs';
 import { App } from './App';
 
@@ -25,6 +27,8 @@ jest.mock('../screens/analytics/AnalyticsScreen', () => ({
 jest.mock('../screens/contacts/ContactsScreen', () => ({
   ContactsScreen: require('../test/screenStubs').stubScreen('contacts'),
 }));
+
+jest.mock('../realtime/sharedPusher', () => ({ destroyPusher: jest.fn(), getPusher: jest.fn() }));
 
 // The push unit is its own module; the test plays FCM by calling the open callback App hands it.
 let openFromPush: ((data: PushNavData) => void) | undefined;
@@ -59,6 +63,9 @@ async function startSignedIn() {
   await screen.findByRole('button', { name: 'Home' });
 }
 
+/** What the dashboard is handed for the `data` of a "/dashboard" answer. */
+const view = (data: object) => readDashboard(data);
+
 const homeTab = () => screen.getByRole('button', { name: 'Home' });
 const loginShown = () => screen.findByRole('button', { name: 'Sign in' });
 
@@ -75,9 +82,11 @@ describe('session restore', () => {
     expect(api.callsTo('GET /dashboard')).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, object]>([
     ['offline', new TypeError('Network request failed')],
     ['rejected with 401', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['answered with an empty 200', { status: 200 }],
+    ['answered with an HTML page', { status: 200, body: '<html>Sign in</html>' }],
   ])('erases the stored token and signs out when /me fails (%s)', async (_case, reply) => {
     api.route('GET /me', reply);
     await saveToken('stored-token');
@@ -116,7 +125,7 @@ describe('session end', () => {
 describe('dashboard data', () => {
   it('is loaded once per token and handed to the dashboard: coming back shows what is held', async () => {
     await startSignedIn();
-    await waitFor(() => expect(lastProps.dashboard?.data).toEqual({ summary: { unread_chats: 3 } }));
+    await waitFor(() => expect(lastProps.dashboard?.data).toEqual(view({ summary: { unread_chats: 3 } })));
     expect(lastProps.dashboard).toMatchObject({ userName: 'Dana', busy: false });
     await fireEvent.press(screen.getByRole('button', { name: 'Contacts' }));
     expect(lastProps.contacts).toMatchObject({ token: 'stored-token' });
@@ -129,14 +138,31 @@ describe('dashboard data', () => {
     await startSignedIn();
     api.route('GET /dashboard', { body: { data: { summary: { contacts: 9 }, user: { name: '' } } } });
     await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(lastProps.dashboard?.data).toMatchObject({ summary: { contacts: 9 } }));
+    await waitFor(() => expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 9 } })));
     expect(lastProps.dashboard?.userName).toBe('User');
 
-    api.route('GET /dashboard', { status: 500, body: { message: 'Server Error' } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(api.callsTo('GET /dashboard')).toHaveLength(3));
-    expect(lastProps.dashboard?.data).toMatchObject({ summary: { contacts: 9 } });
-    expect(lastProps.dashboard?.busy).toBe(false);
+    let loads = 2;
+    for (const reply of [
+      { status: 500, body: { message: 'Server Error' } },
+      { status: 200 },
+      { status: 200, body: '<html><body>OK</body></html>' },
+      { status: 200, body: '[]' },
+    ]) {
+      api.route('GET /dashboard', reply);
+      await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      loads += 1;
+      await waitFor(() => expect(api.callsTo('GET /dashboard')).toHaveLength(loads));
+      await waitFor(() => expect(lastProps.dashboard?.busy).toBe(false));
+      expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 9 } }));
+    }
+  });
+
+  it('greets "User" when the name of the user is not a text, instead of crashing', async () => {
+    api.route('GET /me', { body: { user: { name: { first: 'Dana' } } } });
+    api.route('GET /dashboard', { body: { data: { user: { name: ['Dana'] } } } });
+    await startSignedIn();
+    await waitFor(() => expect(lastProps.dashboard?.userName).toBe('User'));
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });
 
@@ -152,16 +178,59 @@ describe('a dashboard answer that arrives after its session ended', () => {
     await loginShown();
 
     api.route('GET /dashboard', { body: { data: { summary: { contacts: 2 } } } });
+    api.route('POST /auth/login', { body: { token: 'sam-token', user: { name: 'Sam' } } });
     await fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@example.com');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(lastProps.dashboard?.data).toEqual({ summary: { contacts: 2 } }));
+    await waitFor(() => expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 2 } })));
+    // The old session's load is still on its way: its spinner is not the new session's.
+    expect(lastProps.dashboard?.busy).toBe(false);
 
     await act(async () =>
       stale.resolve({ body: { data: { summary: { contacts: 999 }, user: { name: 'Dana' } } } }),
     );
-    expect(lastProps.dashboard?.data).toEqual({ summary: { contacts: 2 } });
-    expect(lastProps.dashboard?.busy).toBe(false);
+    expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 2 } }));
+    expect(lastProps.dashboard?.userName).toBe('Sam');
+  });
+
+  it('is dropped when it settles after a 401 but before the next render', async () => {
+    const stale = deferredRoute();
+    api.route('GET /dashboard', stale.route);
+    await startSignedIn();
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+      stale.resolve({ body: { data: { summary: { contacts: 999 } } } });
+      await Promise.resolve();
+    });
+    await loginShown();
+    expect(destroyPusher).toHaveBeenCalled();
+
+    api.route('GET /dashboard', HOLD);
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'sam@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(homeTab()).toBeSelected());
+    expect(lastProps.dashboard?.data).toEqual(view({}));
+    expect(lastProps.dashboard?.busy).toBe(true);
+  });
+});
+
+describe('error boundaries', () => {
+  it('keep a crash of the signed-in screens away from the login screen that a 401 brings back', async () => {
+    await startSignedIn();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const crash = lastProps.dashboard?.crash as (() => void) | undefined;
+    await act(async () => crash?.());
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    error.mockRestore();
   });
 });
 

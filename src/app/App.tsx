@@ -1,27 +1,34 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readBody } from '../api/body';
 import { apiRequest, clearUnauthorizedHandler, setUnauthorizedHandler } from '../api/client';
 import { usePushNotifications, type PushNavData } from '../api/push';
 import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
+import { useLoader } from '../hooks/useLoader';
 import { AlertHost } from '../platform/alert';
-import type { DashboardData } from '../screens/dashboard/dashboardData';
+import { destroyPusher } from '../realtime/sharedPusher';
+import {
+  EMPTY_DASHBOARD,
+  readDashboardAnswer,
+  type DashboardAnswer,
+  type DashboardView,
+} from '../screens/dashboard/dashboardData';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import type { ChatRef } from './chatRef';
 import { initialNavigation, navigationReducer } from './navigation';
+import type { PlatformRecord } from './platform';
 import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
+import type { ScreenKey } from './screenKeys';
 import { ScreenSwitch } from './ScreenSwitch';
-import type { ChatRef, PlatformRecord, ScreenKey, UserRecord } from './types';
+import { readUser, type UserRecord } from './user';
 
-interface UserResponse {
-  user?: UserRecord;
-}
-
-interface DashboardResponse {
-  data?: DashboardData & { user?: UserRecord };
+async function fetchDashboard(token: string): Promise<DashboardAnswer> {
+  return readDashboardAnswer(await apiRequest('/dashboard', { token }));
 }
 
 export function App() {
@@ -29,16 +36,26 @@ export function App() {
   const [token, setToken] = useState<string | null>(null);
   const [user, setUser] = useState<UserRecord | null>(null);
   const [{ currentScreen, platform, chat }, dispatch] = useReducer(navigationReducer, initialNavigation);
-  const [dashboardData, setDashboardData] = useState<DashboardData>({});
-  const [busy, setBusy] = useState(false);
 
   // The push-open handler is created once; it reads the token of the latest render through this.
   const tokenRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     tokenRef.current = token;
   });
+  // Counts ended sessions, so that work started in one never lands in the next.
+  const sessionRef = useRef(0);
 
   useUpdateCheck(token);
+
+  const dashboard = useLoader<DashboardView, DashboardAnswer>({
+    initialData: EMPTY_DASHBOARD,
+    request: useMemo(() => (token ? () => fetchDashboard(token) : null), [token]),
+    apply: (_previous, answer) => answer.view,
+    // An answer that carries a user updates the signed-in one; one without keeps it.
+    onApplied: (answer) => {
+      if (answer.user) setUser(answer.user);
+    },
+  });
 
   const navigate = useCallback((key: ScreenKey) => dispatch({ type: 'navigate', key }), []);
 
@@ -49,52 +66,40 @@ export function App() {
 
   const openChat = useCallback((record: ChatRef) => dispatch({ type: 'openChat', chat: record }), []);
 
-  const handleLoggedIn = useCallback((newToken: string, newUser: UserRecord) => {
+  const handleLoggedIn = useCallback((newToken: string, newUser: UserRecord | null) => {
     setToken(newToken);
     setUser(newUser);
     dispatch({ type: 'showDashboard' });
   }, []);
 
-  // Drops the in-memory session only: the stored token goes at logout or at the next start.
+  // Drops the in-memory session only: the stored token goes at logout or at the next start. Loads in
+  // flight are dropped at once, before the next render, so none of them reaches the next session.
+  const resetDashboard = dashboard.reset;
   const endSession = useCallback(() => {
+    sessionRef.current += 1;
+    tokenRef.current = null;
+    resetDashboard();
+    destroyPusher();
     setToken(null);
     setUser(null);
-    setDashboardData({});
     dispatch({ type: 'showDashboard' });
-  }, []);
+  }, [resetDashboard]);
 
   const saveUser = useCallback((record: UserRecord) => setUser(record), []);
 
-  // Loads under way; `busy` stays on until the last of them ends.
-  const dashboardLoads = useRef(0);
-  const loadDashboard = useCallback(async () => {
-    const current = tokenRef.current;
-    if (!current) return;
-    dashboardLoads.current += 1;
-    setBusy(true);
-    try {
-      const response = await apiRequest<DashboardResponse | null>('/dashboard', { token: current });
-      // An answer for a session that has since ended belongs to nobody on screen now.
-      if (tokenRef.current !== current) return;
-      const data = response?.data;
-      setDashboardData(data ?? {});
-      if (data?.user) setUser(data.user);
-    } catch {
-      // A failed load keeps the data already shown.
-    } finally {
-      dashboardLoads.current -= 1;
-      if (dashboardLoads.current === 0) setBusy(false);
-    }
-  }, []);
+  const loadDashboard = dashboard.load;
+  const refreshDashboard = useCallback(() => void loadDashboard('refresh'), [loadDashboard]);
 
   const openChatFromPush = useCallback(async (data: PushNavData) => {
     try {
       const current = tokenRef.current;
+      const session = sessionRef.current;
       if (!current) return;
       const uuid = pushDeviceUuid(data);
       if (!uuid) return;
       const response = await apiRequest('/platforms', { token: current });
-      const found = platformList(response).find((record) => record?.uuid === uuid);
+      if (sessionRef.current !== session) return;
+      const found = platformList(response).find((record) => record.uuid === uuid);
       if (!found) return;
       dispatch({ type: 'openPushedChat', platform: found, chat: chatRefFromPush(data, found) });
     } catch {
@@ -116,10 +121,11 @@ export function App() {
         const stored = await readToken();
         if (stored) {
           try {
-            const me = await apiRequest<UserResponse | null>('/me', { token: stored });
+            // An answer that cannot be read confirms nothing: it fails the restore like an error.
+            const me = readBody(await apiRequest('/me', { token: stored }));
             if (active) {
               setToken(stored);
-              setUser(me?.user ?? null);
+              setUser(readUser(me.user));
             }
           } catch {
             await clearToken().catch(() => undefined);
@@ -136,10 +142,6 @@ export function App() {
     };
   }, []);
 
-  useEffect(() => {
-    if (token) loadDashboard();
-  }, [token, loadDashboard]);
-
   let content;
   if (!sessionChecked) {
     content = (
@@ -148,28 +150,29 @@ export function App() {
       </View>
     );
   } else if (token) {
+    // Keyed apart from the login screen's boundary: a crash caught here must not outlive the session.
     content = (
-      <ErrorBoundary>
+      <ErrorBoundary key="session">
         <ScreenSwitch
           currentScreen={currentScreen}
           token={token}
           user={user}
           platform={platform}
           chat={chat}
-          dashboardData={dashboardData}
-          busy={busy}
+          dashboard={dashboard.data}
+          busy={dashboard.loading || dashboard.refreshing}
           navigate={navigate}
           openConversations={openConversations}
           openChat={openChat}
           endSession={endSession}
           saveUser={saveUser}
-          loadDashboard={loadDashboard}
+          refreshDashboard={refreshDashboard}
         />
       </ErrorBoundary>
     );
   } else {
     content = (
-      <ErrorBoundary>
+      <ErrorBoundary key="login">
         <LoginScreen onLoggedIn={handleLoggedIn} />
       </ErrorBoundary>
     );

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lastProps } from '../test/screenStubs';
 import { ScreenSwitch, type ScreenSwitchProps } from './ScreenSwitch';
-import type { ScreenKey } from './types';
+import { EMPTY_DASHBOARD } from '../screens/dashboard/dashboardData';
+import { readPlatform } from './platform';
+import type { ScreenKey } from './screenKeys';
 
 jest.mock('../screens/analytics/AnalyticsScreen', () => ({
   AnalyticsScreen: require('../test/screenStubs').stubScreen('analytics'),
@@ -15,14 +17,14 @@ function props(overrides: Partial<ScreenSwitchProps>): ScreenSwitchProps {
     user: null,
     platform: null,
     chat: null,
-    dashboardData: {},
+    dashboard: EMPTY_DASHBOARD,
     busy: false,
     navigate: jest.fn(),
     openConversations: jest.fn(),
     openChat: jest.fn(),
     endSession: jest.fn(),
     saveUser: jest.fn(),
-    loadDashboard: jest.fn(),
+    refreshDashboard: jest.fn(),
     ...overrides,
   };
 }
@@ -38,7 +40,7 @@ it('shows the fallback for a key outside the table, whose button goes to the das
 
 it.each<[ScreenKey, Partial<ScreenSwitchProps>]>([
   ['conversations', {}],
-  ['chat', { platform: { uuid: 'p' } }],
+  ['chat', { platform: readPlatform({ uuid: 'p' }) }],
   ['chat', { chat: { id: 'c' } }],
 ])('shows nothing for %s without its selection', async (currentScreen, selection) => {
   await render(<ScreenSwitch {...props({ currentScreen, ...selection })} />);

@@ -6,9 +6,13 @@ import { AnalyticsScreen } from '../screens/analytics/AnalyticsScreen';
 import { CampaignsScreen } from '../screens/campaigns/CampaignsScreen';
 import { ContactsScreen } from '../screens/contacts/ContactsScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
-import type { DashboardData } from '../screens/dashboard/dashboardData';
+import type { DashboardView } from '../screens/dashboard/dashboardData';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import type { ChatRef, NavigateFn, PlatformRecord, ScreenKey, UserRecord } from './types';
+import { colors, signalColors } from '../ui/colors';
+import type { ChatRef } from './chatRef';
+import type { PlatformRecord } from './platform';
+import type { NavigateFn, ScreenKey } from './screenKeys';
+import type { UserRecord } from './user';
 
 export interface ScreenSwitchProps {
   currentScreen: ScreenKey;
@@ -16,14 +20,14 @@ export interface ScreenSwitchProps {
   user: UserRecord | null;
   platform: PlatformRecord | null;
   chat: ChatRef | null;
-  dashboardData: DashboardData;
+  dashboard: DashboardView;
   busy: boolean;
   navigate: NavigateFn;
   openConversations: (platform: PlatformRecord) => void;
   openChat: (chat: ChatRef) => void;
   endSession: () => void;
   saveUser: (user: UserRecord) => void;
-  loadDashboard: () => void;
+  refreshDashboard: () => void;
 }
 
 type BackTarget = 'dashboard' | 'profile' | 'inbox' | 'conversations';
@@ -41,10 +45,6 @@ function useBackTargets(navigate: NavigateFn): Record<BackTarget, () => void> {
   );
 }
 
-export function workspaceOwnerIdOf(user: UserRecord | null): string | number | undefined {
-  return user?.current_workspace?.owner_id ?? undefined;
-}
-
 export function ScreenSwitch(props: ScreenSwitchProps) {
   const { currentScreen, token, user, navigate, platform, chat } = props;
   const back = useBackTargets(navigate);
@@ -53,10 +53,10 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
     case 'dashboard':
       return (
         <DashboardScreen
-          data={props.dashboardData}
+          data={props.dashboard}
           busy={props.busy}
           userName={user?.name || 'User'}
-          onRefresh={props.loadDashboard}
+          onRefresh={props.refreshDashboard}
           onNavigate={navigate}
         />
       );
@@ -112,19 +112,19 @@ function UnknownScreen({ screenKey, onHome }: { screenKey: string; onHome: () =>
 const fallbackStyles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111b21' },
-  key: { fontSize: 12, color: '#9ca3af', marginTop: 6 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  key: { fontSize: 12, color: signalColors.idleTabIcon, marginTop: 6 },
   button: {
     marginTop: 20,
-    backgroundColor: '#25D366',
+    backgroundColor: signalColors.unread,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 22,
   },
-  buttonText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -1,7 +1,9 @@
 import { initialNavigation, navigationReducer, type NavigationState } from './navigation';
-import type { ChatRef, PlatformRecord, ScreenKey } from './types';
+import type { ChatRef } from './chatRef';
+import { readPlatform, type PlatformRecord } from './platform';
+import type { ScreenKey } from './screenKeys';
 
-const platform: PlatformRecord = { uuid: 'web-1', name: 'Sales phone' };
+const platform = readPlatform({ uuid: 'web-1', name: 'Sales phone' })!;
 const chat: ChatRef = { id: '491@s.whatsapp.net' };
 const inChat: NavigationState = { currentScreen: 'chat', platform, chat };
 
@@ -25,7 +27,7 @@ it('opens conversations and chats without touching the other selection', () => {
   const conversations = navigationReducer(initialNavigation, { type: 'openConversations', platform });
   expect(conversations).toEqual({ currentScreen: 'conversations', platform, chat: null });
   expect(navigationReducer(conversations, { type: 'openChat', chat })).toEqual(inChat);
-  const other = { uuid: 'web-2' };
+  const other = readPlatform({ uuid: 'web-2' })!;
   expect(navigationReducer(inChat, { type: 'openConversations', platform: other })).toEqual({
     currentScreen: 'conversations',
     platform: other,

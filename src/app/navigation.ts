@@ -1,5 +1,7 @@
 // What the root navigator shows: one screen key plus the device and chat it concerns.
-import type { ChatRef, PlatformRecord, ScreenKey } from './types';
+import type { ChatRef } from './chatRef';
+import type { PlatformRecord } from './platform';
+import type { ScreenKey } from './screenKeys';
 
 export interface NavigationState {
   currentScreen: ScreenKey;

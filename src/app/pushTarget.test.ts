@@ -13,13 +13,13 @@ it.each<[Partial<PushNavData>, string | null]>([
 });
 
 it.each([
-  [{ data: [{ uuid: 'a' }] }, [{ uuid: 'a' }]],
-  [[{ uuid: 'b' }], [{ uuid: 'b' }]],
+  [{ data: [{ uuid: 'a' }] }, ['a']],
+  [[{ uuid: 'b' }], ['b']],
   [{ data: { uuid: 'a' } }, []],
   [null, []],
   ['text', []],
-])('platformList(%p)', (response, list) => {
-  expect(platformList(response)).toEqual(list);
+])('platformList(%p)', (response, uuids) => {
+  expect(platformList(response).map((platform) => platform.uuid)).toEqual(uuids);
 });
 
 it.each<[Partial<PushNavData>, object]>([
@@ -31,6 +31,7 @@ it.each<[Partial<PushNavData>, object]>([
   [{}, { id: '' }],
   [{ conversationId: 'abc' }, { id: 'abc' }],
 ])('chatRefFromPush(%p)', (data, expected) => {
-  const chat = chatRefFromPush({ ...base, ...data }, { uuid: 'web-1' });
+  const [platform] = platformList([{ uuid: 'web-1' }]);
+  const chat = chatRefFromPush({ ...base, ...data }, platform!);
   expect(chat).toEqual({ sessionId: 'web-1', module: 'whatsapp-web', ...expected });
 });

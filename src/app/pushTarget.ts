@@ -1,5 +1,7 @@
 import type { PushNavData } from '../api/push';
-import type { ChatRef, PlatformRecord } from './types';
+import { asRecord } from '../api/readers';
+import type { ChatRef } from './chatRef';
+import { readPlatforms, type PlatformRecord } from './platform';
 
 /** The uuid of the device a push message names: the Cloud API number's, else the web session's. */
 export function pushDeviceUuid(data: PushNavData): string | null {
@@ -9,9 +11,8 @@ export function pushDeviceUuid(data: PushNavData): string | null {
 
 /** The device list of a "/platforms" answer: its `data`, else the answer itself, if a list. */
 export function platformList(response: unknown): PlatformRecord[] {
-  const data = (response as { data?: unknown } | null)?.data;
-  const list = data ?? response;
-  return Array.isArray(list) ? (list as PlatformRecord[]) : [];
+  const data = asRecord(response).data;
+  return readPlatforms(data ?? response);
 }
 
 export function chatRefFromPush(data: PushNavData, platform: PlatformRecord): ChatRef {

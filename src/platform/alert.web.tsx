@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, neutrals, signalColors } from '../ui/colors';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -111,21 +112,21 @@ const dialogStyles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 20,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 10,
-    shadowColor: '#000',
+    shadowColor: neutrals.black,
     shadowOpacity: 0.25,
     shadowRadius: 18,
     elevation: 12,
   },
-  title: { fontSize: 19, fontWeight: '600', color: '#111b21', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#3b4a54', marginBottom: 8 },
+  title: { fontSize: 19, fontWeight: '600', color: colors.text, marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: neutrals.dialogText, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 6 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
-  buttonPressed: { backgroundColor: '#e7f8ef' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#075e54' },
-  destructive: { color: '#ef4444' },
+  buttonPressed: { backgroundColor: signalColors.selectedTabBg },
+  buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  destructive: { color: signalColors.attention },
 });

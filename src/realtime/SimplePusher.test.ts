@@ -1,8 +1,15 @@
 import { apiUrl } from '../api/client';
+import { FakeWebSocket, installAuthFetch, settle, withRealtimeFakes } from '../test/realtimeFakes';
 import { REALTIME_URL } from './config';
-import { FakeWebSocket, installAuthFetch, settle, withRealtimeFakes } from './fakes';
 import { getPusher } from './sharedPusher';
-import { SimplePusher } from './SimplePusher';
+import {
+  closeKind,
+  DEFAULT_ACTIVITY_TIMEOUT_MS,
+  parseActivityTimeout,
+  PONG_TIMEOUT_MS,
+  RECONNECT_DELAY_MS,
+  SimplePusher,
+} from './SimplePusher';
 
 const PRIVATE = 'private-live-chat.whatsapp.7';
 const PUBLIC = 'announcements';
@@ -275,13 +282,244 @@ describe('the shared client', () => {
     expect(next.channels.size).toBe(0);
     expect(next.token).toBe('tok-2');
   });
+});
 
-  it('disconnect cancels a pending reconnect', async () => {
-    const { client, ws } = await openClient();
-    ws.drop();
-    client.disconnect();
-    jest.advanceTimersByTime(10_000);
+const PING = '{"event":"pusher:ping","data":{}}';
+const pingsSent = (ws: FakeWebSocket) => ws.sent.filter((text) => text === PING).length;
+
+/** The handshake with the given extra fields, e.g. the activity timeout. */
+function establishWith(ws: FakeWebSocket, fields: Record<string, unknown>, socketId = '1.1'): void {
+  ws.readyState = FakeWebSocket.OPEN;
+  ws.receive({
+    event: 'pusher:connection_established',
+    data: JSON.stringify({ socket_id: socketId, ...fields }),
+  });
+}
+
+/** The server ends the connection with a close code, as the socket reports it. */
+function serverClose(ws: FakeWebSocket, code: number, reason = ''): void {
+  ws.readyState = FakeWebSocket.CLOSED;
+  const event = { code, reason };
+  ws.onclose?.(event);
+}
+
+describe('keep-alive', () => {
+  it('pings after the announced activity timeout of quiet, and not before', () => {
+    new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    establishWith(ws, { activity_timeout: 30 });
+    jest.advanceTimersByTime(29_999);
+    expect(pingsSent(ws)).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(ws.sent).toEqual([PING]);
+  });
+
+  it.each([
+    ['the server’s pong', { event: 'pusher:pong', data: {} }],
+    ['the server’s own ping', { event: 'pusher:ping', data: {} }],
+    ['a channel event nobody holds', channelEvent('elsewhere', 'e', '{}')],
+    ['an error frame', { event: 'pusher:error', data: { code: null, message: 'no' } }],
+    ['text that is not JSON', 'garbage'],
+  ])('puts the ping off when any frame arrives, even %s', (_label, frame) => {
+    new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    establishWith(ws, { activity_timeout: 30 });
+    jest.advanceTimersByTime(29_000);
+    ws.receive(frame);
+    jest.advanceTimersByTime(29_999);
+    expect(pingsSent(ws)).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(pingsSent(ws)).toBe(1);
+  });
+
+  it('keeps a connection whose ping is answered, and pings again one timeout after the answer', () => {
+    const client = new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    establishWith(ws, { activity_timeout: 30 });
+    jest.advanceTimersByTime(30_000);
+    jest.advanceTimersByTime(PONG_TIMEOUT_MS - 1);
+    ws.receive({ event: 'pusher:pong', data: {} });
+    jest.advanceTimersByTime(29_999);
+    expect(ws.closeCalls).toBe(0);
+    expect(pingsSent(ws)).toBe(1);
+    jest.advanceTimersByTime(1);
+    expect(pingsSent(ws)).toBe(2);
+    expect(client.connected).toBe(true);
     expect(FakeWebSocket.instances).toHaveLength(1);
+  });
+
+  it('pings after 120 s when the handshake announces no activity timeout', () => {
+    new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    establishWith(ws, {});
+    jest.advanceTimersByTime(DEFAULT_ACTIVITY_TIMEOUT_MS - 1);
+    expect(pingsSent(ws)).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(pingsSent(ws)).toBe(1);
+  });
+
+  it('gives up a connection that answers nothing within 30 s of the ping and reconnects once, 5 s later', async () => {
+    const { client, ws } = await openClient('1.1');
+    const handler = jest.fn();
+    client.subscribe(PRIVATE).bind('IncomingNewMessageEvent', handler);
+    await settle();
+    jest.advanceTimersByTime(DEFAULT_ACTIVITY_TIMEOUT_MS + PONG_TIMEOUT_MS - 1);
+    expect(ws.closeCalls).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(ws.closeCalls).toBe(1);
+    expect(client.connected).toBe(false);
+    expect(client.socketId).toBeNull();
+
+    // What the dead socket still reports afterwards is not the client's business.
+    ws.receive(channelEvent(PRIVATE, 'IncomingNewMessageEvent', '{}'));
+    ws.drop();
+    expect(handler).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(1);
+
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+    jest.advanceTimersByTime(60_000);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+
+    const next = FakeWebSocket.latest();
+    next.establish('2.2');
+    await settle();
+    expect(next.sent).toEqual([subscribeFrame(PRIVATE, `sig:2.2:${PRIVATE}`)]);
+    next.receive(channelEvent(PRIVATE, 'IncomingNewMessageEvent', '{}'));
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the keep-alive when the socket closes', () => {
+    new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    establishWith(ws, { activity_timeout: 30 });
+    ws.drop();
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS + 60_000);
+    expect(ws.sent).toEqual([]);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it.each([
+    ['absent', undefined, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['null', null, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['zero', 0, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['negative', -5, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['not a number', NaN, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['infinite', Infinity, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['text that is not a number', 'soon', DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['empty text', '', DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['an object', {}, DEFAULT_ACTIVITY_TIMEOUT_MS],
+    ['whole seconds', 45, 45_000],
+    ['numeric text', '45', 45_000],
+    ['a fraction', 0.5, 500],
+    ['beyond what a timer can wait', 1e12, 2 ** 31 - 1],
+  ])('reads an activity timeout that is %s', (_label, value, expected) => {
+    expect(parseActivityTimeout(value)).toBe(expected);
+  });
+});
+
+describe('close codes', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it.each([
+    [4000, 'refused'],
+    [4001, 'refused'],
+    [4099, 'refused'],
+    [4100, 'other'],
+    [4199, 'other'],
+    [4200, 'immediate'],
+    [4201, 'immediate'],
+    [4299, 'immediate'],
+    [4300, 'other'],
+    [3999, 'other'],
+    [1000, 'other'],
+    [1006, 'other'],
+    [undefined, 'other'],
+  ])('counts close code %p as %s', (code, kind) => {
+    expect(closeKind(code)).toBe(kind);
+  });
+
+  it.each([1006, 1000, 4100, 4199, 4300])('reconnects 5 s after a close with %i', (code) => {
+    new SimplePusher('tok-1');
+    serverClose(FakeWebSocket.latest(), code);
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it.each([4200, 4201, 4299])('reconnects at once after a close with %i', (code) => {
+    new SimplePusher('tok-1');
+    FakeWebSocket.latest().establish('1.1');
+    serverClose(FakeWebSocket.latest(), code, 'Pong reply not received');
+    // Through the timer, so that a disconnect at this moment still cancels it.
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    jest.advanceTimersByTime(0);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it('waits the usual 5 s when a connection that never came up is closed with 4200', () => {
+    new SimplePusher('tok-1');
+    serverClose(FakeWebSocket.latest(), 4200);
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it('backs off a server that refuses the connection: one warning, 60 s doubling to 15 min, reset by a connection', () => {
+    new SimplePusher('secret-token');
+    const refuseAndWait = (expectedDelayMs: number) => {
+      const count = FakeWebSocket.instances.length;
+      serverClose(FakeWebSocket.latest(), 4001, 'Application does not exist');
+      jest.advanceTimersByTime(expectedDelayMs - 1);
+      expect(FakeWebSocket.instances).toHaveLength(count);
+      jest.advanceTimersByTime(1);
+      expect(FakeWebSocket.instances).toHaveLength(count + 1);
+    };
+    for (const minutes of [1, 2, 4, 8, 15, 15]) refuseAndWait(minutes * 60_000);
+
+    FakeWebSocket.latest().establish('9.9');
+    refuseAndWait(60_000);
+    refuseAndWait(120_000);
+
+    expect(warn).toHaveBeenCalledTimes(1);
+    const [message] = warn.mock.calls[0]!;
+    expect(message).toMatch(/^\[Realtime\] /);
+    expect(message).toContain('refused');
+    expect(message).toContain('4001');
+    expect(message).toContain('Application does not exist');
+    expect(message).not.toContain('secret-token');
+  });
+
+  it.each<[string, (ws: FakeWebSocket) => void]>([
+    ['a drop', (ws) => ws.drop()],
+    ['a refusal', (ws) => serverClose(ws, 4004)],
+    ['a close asking for an immediate reconnect', (ws) => serverClose(ws, 4200)],
+    ['a pending ping', (ws) => establishWith(ws, { activity_timeout: 30 })],
+    [
+      'a ping awaiting its answer',
+      (ws) => {
+        establishWith(ws, { activity_timeout: 30 });
+        jest.advanceTimersByTime(30_000);
+      },
+    ],
+  ])('disconnect cancels every timer after %s', (_label, situation) => {
+    const client = new SimplePusher('tok-1');
+    const ws = FakeWebSocket.latest();
+    situation(ws);
+    const sent = ws.sent.length;
+    client.disconnect();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(30 * 60_000);
+    expect(FakeWebSocket.instances).toHaveLength(1);
+    expect(ws.sent).toHaveLength(sent);
     expect(client.ws).toBeNull();
   });
 });

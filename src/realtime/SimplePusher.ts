@@ -1,7 +1,9 @@
 // The app's one Pusher-protocol (version 7) client: a single WebSocket shared by every screen, private
-// channels authorised through the service, a fixed 5 s reconnect. Failures are swallowed throughout: live
-// events are a convenience on top of screens that also load and poll over REST.
+// channels authorised through the service, a keep-alive ping after the server's activity timeout, and a
+// reconnect paced by the close code. Failures are swallowed throughout: live events are a convenience on
+// top of screens that also load and poll over REST.
 import { apiUrl } from '../api/client';
+import { isRecord } from '../api/readers';
 import { REALTIME_URL } from './config';
 
 export type EventHandler = (data: unknown) => void;
@@ -9,7 +11,42 @@ export type EventHandler = (data: unknown) => void;
 /** Event name → handlers in binding order. */
 type EventHandlers = Map<string, EventHandler[]>;
 
+/** Wait before reconnecting after a drop, a dead connection or any close the server gives no advice on. */
 export const RECONNECT_DELAY_MS = 5000;
+/** Closes 4200-4299 ask for a new connection at once. */
+export const IMMEDIATE_RECONNECT_DELAY_MS = 0;
+/** Closes 4000-4099 (a wrong key, an over-quota app) will not heal in seconds: the first wait, doubled on
+ * each further refusal up to the maximum. */
+export const REFUSED_RECONNECT_DELAY_MS = 60_000;
+export const REFUSED_RECONNECT_MAX_DELAY_MS = 15 * 60_000;
+/** Quiet time before a ping when the server announces no usable activity timeout. */
+export const DEFAULT_ACTIVITY_TIMEOUT_MS = 120_000;
+/** After a ping, how long to wait for any frame before the connection counts as dead. */
+export const PONG_TIMEOUT_MS = 30_000;
+
+/** Timers longer than this fire at once instead. */
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+
+const PING_FRAME = { event: 'pusher:ping', data: {} };
+
+export type CloseKind = 'refused' | 'immediate' | 'other';
+
+/** The protocol's advice carried by a close code. */
+export function closeKind(code: unknown): CloseKind {
+  if (typeof code !== 'number') return 'other';
+  if (code >= 4000 && code <= 4099) return 'refused';
+  if (code >= 4200 && code <= 4299) return 'immediate';
+  return 'other';
+}
+
+/** The handshake's `activity_timeout` (seconds, a number or numeric text) in milliseconds. */
+export function parseActivityTimeout(value: unknown): number {
+  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds <= 0) {
+    return DEFAULT_ACTIVITY_TIMEOUT_MS;
+  }
+  return Math.min(seconds * 1000, MAX_TIMER_DELAY_MS);
+}
 
 /** A held channel's bind/unbind; it owns nothing and looks the channel up again on every call. */
 export class ChannelHandle {
@@ -49,8 +86,14 @@ export class SimplePusher {
   readonly channels = new Map<string, EventHandlers>();
   readonly channelRefCounts = new Map<string, number>();
   reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Quiet time before a ping, as the current connection's handshake announced it. */
+  activityTimeoutMs = DEFAULT_ACTIVITY_TIMEOUT_MS;
+  /** The pending ping, or once it is sent, the wait for any frame in answer. */
+  keepAliveTimer: ReturnType<typeof setTimeout> | null = null;
   destroyed = false;
   readonly token: string;
+  private refusedDelayMs = REFUSED_RECONNECT_DELAY_MS;
+  private refusalLogged = false;
 
   constructor(token: string) {
     this.token = token;
@@ -82,6 +125,7 @@ export class SimplePusher {
     this.destroyed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    this.stopKeepAlive();
     try {
       this.ws?.close();
     } catch {
@@ -102,26 +146,84 @@ export class SimplePusher {
       return;
     }
     this.ws = ws;
+    // Events still in flight from a socket the client has let go of (closed for good, or given up as
+    // dead) are not its business any more.
     ws.onmessage = (event) => {
-      // Frames still in flight when the client was closed for good are not its business any more.
-      if (!this.destroyed && typeof event.data === 'string') this.onMessage(event.data);
+      if (this.destroyed || ws !== this.ws) return;
+      if (typeof event.data === 'string') this.onMessage(event.data);
+      this.restartKeepAlive(ws);
     };
-    ws.onclose = () => {
-      if (!this.destroyed) this.scheduleReconnect();
+    ws.onclose = (event) => {
+      if (this.destroyed || ws !== this.ws) return;
+      this.scheduleReconnect(this.delayAfterClose(event.code, event.reason));
     };
     ws.onerror = () => {
       // The close that follows drives the reconnect.
     };
   }
 
-  scheduleReconnect(): void {
+  scheduleReconnect(delayMs = RECONNECT_DELAY_MS): void {
     this.connected = false;
     this.socketId = null;
+    this.stopKeepAlive();
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       this.connect();
-    }, RECONNECT_DELAY_MS);
+    }, delayMs);
+  }
+
+  private delayAfterClose(code: unknown, reason: unknown): number {
+    switch (closeKind(code)) {
+      case 'immediate':
+        // Only a connection that was up gets another at once: a server that closes every new socket
+        // with this code must not be hammered in a loop.
+        return this.connected ? IMMEDIATE_RECONNECT_DELAY_MS : RECONNECT_DELAY_MS;
+      case 'refused': {
+        const delay = this.refusedDelayMs;
+        this.refusedDelayMs = Math.min(delay * 2, REFUSED_RECONNECT_MAX_DELAY_MS);
+        if (!this.refusalLogged) {
+          this.refusalLogged = true;
+          const because = typeof reason === 'string' && reason ? `: ${reason}` : '';
+          console.warn(
+            `[Realtime] The server refused the connection (code ${String(code)}${because}); ` +
+              `retrying in ${delay / 1000} s, then at growing intervals of up to ` +
+              `${REFUSED_RECONNECT_MAX_DELAY_MS / 60_000} min.`,
+          );
+        }
+        return delay;
+      }
+      default:
+        return RECONNECT_DELAY_MS;
+    }
+  }
+
+  /** Any frame proves the connection alive: the next ping is due one activity timeout from now. */
+  private restartKeepAlive(ws: WebSocket): void {
+    if (this.destroyed || ws !== this.ws) return;
+    this.stopKeepAlive();
+    this.keepAliveTimer = setTimeout(() => {
+      this.send(ws, PING_FRAME);
+      this.keepAliveTimer = setTimeout(() => this.abandon(ws), PONG_TIMEOUT_MS);
+    }, this.activityTimeoutMs);
+  }
+
+  private stopKeepAlive(): void {
+    if (this.keepAliveTimer) clearTimeout(this.keepAliveTimer);
+    this.keepAliveTimer = null;
+  }
+
+  /** No frame came back after a ping: the connection died without a close. Letting go of the socket first
+   * keeps its late close from scheduling a second reconnect. */
+  private abandon(ws: WebSocket): void {
+    this.keepAliveTimer = null;
+    this.ws = null;
+    try {
+      ws.close();
+    } catch {
+      // Already closing.
+    }
+    this.scheduleReconnect(RECONNECT_DELAY_MS);
   }
 
   onMessage(text: string): void {
@@ -134,6 +236,8 @@ export class SimplePusher {
       if (!isRecord(info)) return;
       this.socketId = typeof info.socket_id === 'string' ? info.socket_id : null;
       this.connected = true;
+      this.activityTimeoutMs = parseActivityTimeout(info.activity_timeout);
+      this.refusedDelayMs = REFUSED_RECONNECT_DELAY_MS;
       for (const name of this.channels.keys()) void this.doSubscribe(name);
       return;
     }
@@ -198,10 +302,6 @@ export class SimplePusher {
       // Not open.
     }
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function parseJson(text: string): unknown {

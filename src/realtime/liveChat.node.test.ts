@@ -38,11 +38,17 @@ class RecordingWebSocket extends NodeWebSocket {
 
   /** The first received frame that matches, once it has arrived. */
   async waitFor(match: (frame: Frame) => boolean): Promise<Frame> {
-    for (;;) {
-      const found = this.received.find(match);
-      if (found) return found;
-      await new Promise<void>((wake) => this.waiters.push(wake));
-    }
+    await this.waitUntil(() => this.received.some(match));
+    return this.received.find(match)!;
+  }
+
+  /** Returns once `done` holds, checking again after each received frame. */
+  async waitUntil(done: () => boolean): Promise<void> {
+    while (!done()) await new Promise<void>((wake) => this.waiters.push(wake));
+  }
+
+  count(event: string, frames: Frame[] = this.received): number {
+    return frames.filter((f) => f.event === event).length;
   }
 
   sentTo(channel: string, event: string): Frame[] {
@@ -138,7 +144,7 @@ it('authorises the workspace channels with the real token over one socket and de
   ]);
 });
 
-it('subscribes again with the new socket id five seconds after the sandbox drops the socket', async () => {
+it('subscribes again with a new socket id at once when the sandbox drops the socket with “reconnect immediately”', async () => {
   const channel = liveChatChannelName('whatsapp-web', demo.ownerId)!;
   const client = shared.getPusher(demo.token);
   const notified = jest.fn();
@@ -147,15 +153,14 @@ it('subscribes again with the new socket id five seconds after the sandbox drops
   await first.waitFor(succeeded(channel));
   const firstSocketId = client.socketId;
 
-  // Only the reconnect delay runs on fake time; socket I/O stays real.
+  // Only the reconnect timer runs on fake time; socket I/O stays real.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const closed = new Promise((resolve) => first.once('close', resolve));
+  const closed = new Promise<number>((resolve) => first.once('close', resolve));
   sandbox.realtime.dropConnections();
-  await closed;
+  expect(await closed).toBe(4200);
   expect(client.connected).toBe(false);
-  jest.advanceTimersByTime(4999);
   expect(RecordingWebSocket.instances).toHaveLength(1);
-  jest.advanceTimersByTime(1);
+  jest.advanceTimersByTime(0);
   expect(RecordingWebSocket.instances).toHaveLength(2);
   jest.useRealTimers();
 
@@ -168,6 +173,41 @@ it('subscribes again with the new socket id five seconds after the sandbox drops
   sandbox.realtime.publish(channel, 'LiveChatNotifyEvent', { sessionId: 'device-1' });
   await second.waitFor(isFrame('LiveChatNotifyEvent', channel));
   expect(notified).toHaveBeenCalledWith({ sessionId: 'device-1' });
+});
+
+it('keeps a quiet connection past the sandbox’s idle limit with its own pings: the same socket, no new authorisation', async () => {
+  // The client's and the sandbox's keep-alive timers run on fake time; socket I/O stays real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const fetchSpy = jest.spyOn(globalThis, 'fetch');
+  try {
+    const channel = liveChatChannelName('whatsapp', demo.ownerId)!;
+    const client = shared.getPusher(demo.token);
+    client.subscribe(channel);
+    const ws = RecordingWebSocket.instances[0]!;
+    await ws.waitFor(succeeded(channel));
+    const handshake = ws.received.find((f) => f.event === 'pusher:connection_established')!;
+    const { activity_timeout: activityTimeoutS } = JSON.parse(handshake.data as string) as {
+      activity_timeout: number;
+    };
+    const socketId = client.socketId;
+
+    // The sandbox announces half its idle limit: six quiet periods are three times the limit.
+    for (let round = 1; round <= 6; round++) {
+      jest.advanceTimersByTime(activityTimeoutS * 1000);
+      expect(ws.count('pusher:ping', ws.sentFrames)).toBe(round);
+      await ws.waitUntil(() => ws.count('pusher:pong') === round);
+    }
+
+    expect(ws.count('pusher:ping')).toBe(0); // the sandbox never had to ping
+    expect(RecordingWebSocket.instances).toHaveLength(1);
+    expect(ws.readyState).toBe(NodeWebSocket.OPEN);
+    expect(client.connected).toBe(true);
+    expect(client.socketId).toBe(socketId);
+    expect(ws.sentTo(channel, 'pusher:subscribe')).toHaveLength(1);
+    expect(fetchSpy.mock.calls.filter(([url]) => String(url).endsWith('/broadcasting/auth'))).toHaveLength(1);
+  } finally {
+    fetchSpy.mockRestore();
+  }
 });
 
 it('gets no events of another workspace’s channel: no auth is given and the server refuses', async () => {

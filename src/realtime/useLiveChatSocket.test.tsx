@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { FakeWebSocket, settle, withRealtimeFakes } from './fakes';
+import { FakeWebSocket, settle, withRealtimeFakes } from '../test/realtimeFakes';
 import { getPusher } from './sharedPusher';
 import { useLiveChatSocket, type LiveChatSocketOptions } from './useLiveChatSocket';
 

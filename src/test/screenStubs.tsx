@@ -1,8 +1,10 @@
 // Stand-ins for real screens in root-navigator tests: each shows its key, the tab bar, and the
-// controls its props offer, and records the props it was last given.
+// controls its props offer, and records the props it was last given, with a `crash` that makes it
+// fail to draw.
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../app/types';
+import type { NavigateFn } from '../app/screenKeys';
 import { FooterMenu } from '../ui/FooterMenu';
 
 interface StubProps {
@@ -16,7 +18,9 @@ export const lastProps: Record<string, StubProps> = {};
 
 export function stubScreen(key: string) {
   return function StubScreen(props: StubProps) {
-    lastProps[key] = props;
+    const [crashed, setCrashed] = useState(false);
+    lastProps[key] = { ...props, crash: () => setCrashed(true) };
+    if (crashed) throw new Error(`${key} screen failed to draw`);
     return (
       <View>
         <Text>{`${key} screen`}</Text>

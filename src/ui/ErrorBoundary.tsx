@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
+import { colors, signalColors, tones } from './colors';
 
 interface Props {
   children: ReactNode;
@@ -60,12 +60,12 @@ const boundaryStyles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: '#fee2e2',
+    backgroundColor: tones.red.tint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 20,
   },
-  tileMark: { fontSize: 34, fontWeight: '800', color: '#ef4444' },
+  tileMark: { fontSize: 34, fontWeight: '800', color: signalColors.attention },
   title: { fontSize: 20, fontWeight: '800', color: colors.text, marginBottom: 8 },
   body: { fontSize: 15, color: colors.muted, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
   button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 13, paddingHorizontal: 28 },

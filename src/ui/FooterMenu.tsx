@@ -1,10 +1,10 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavigateFn, ScreenKey } from '../app/types';
+import type { NavigateFn, ScreenKey } from '../app/screenKeys';
 import { colors, signalColors } from './colors';
 import { House, MessageSquare, Send, User, Users, type IconComponent } from './icons';
-import { styles } from './styles';
+import { attentionBadge } from './styleHelpers';
 
 interface Tab {
   key: ScreenKey;
@@ -38,7 +38,7 @@ interface FooterMenuProps {
 export function FooterMenu({ active, onNavigate, unreadCount = 0 }: FooterMenuProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID="footer-menu" style={[styles.footerNav, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+    <View testID="footer-menu" style={[footerStyles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
       {TABS.map(({ key, label, Icon }) => {
         const selected = key === active;
         const badge = key === 'inbox' ? badgeLabel(unreadCount, BADGE_CAP) : null;
@@ -49,23 +49,26 @@ export function FooterMenu({ active, onNavigate, unreadCount = 0 }: FooterMenuPr
             accessibilityLabel={label}
             aria-selected={selected}
             onPress={() => onNavigate(key)}
-            style={[styles.footerItem, selected && styles.footerItemActive]}
+            style={[footerStyles.item, selected && footerStyles.itemSelected]}
           >
-            <View style={styles.footerIconWrap}>
+            <View style={footerStyles.iconWrap}>
               <Icon
                 size={22}
                 color={selected ? colors.primary : signalColors.idleTabIcon}
                 strokeWidth={selected ? 2.5 : 1.8}
               />
               {badge ? (
-                <View style={styles.footerBadge}>
-                  <Text style={styles.footerBadgeText} allowFontScaling={false}>
+                <View style={footerStyles.badge}>
+                  <Text style={footerStyles.badgeText} allowFontScaling={false}>
                     {badge}
                   </Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.footerLabel, selected && styles.footerLabelActive]} allowFontScaling={false}>
+            <Text
+              style={[footerStyles.label, selected && footerStyles.labelSelected]}
+              allowFontScaling={false}
+            >
               {label}
             </Text>
           </Pressable>
@@ -74,3 +77,27 @@ export function FooterMenu({ active, onNavigate, unreadCount = 0 }: FooterMenuPr
     </View>
   );
 }
+
+const footerStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    paddingTop: 6,
+    paddingHorizontal: 6,
+  },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  itemSelected: { backgroundColor: signalColors.selectedTabBg },
+  iconWrap: { position: 'relative' },
+  label: { fontSize: 11, marginTop: 3, color: signalColors.idleTabLabel, fontWeight: '500' },
+  labelSelected: { color: colors.primary, fontWeight: '700' },
+  badge: { ...attentionBadge, top: -6, right: -12, borderColor: colors.white },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
+});

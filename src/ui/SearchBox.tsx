@@ -1,9 +1,8 @@
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from './colors';
+import { noFocusRing } from './focusRing';
 import { Search, X } from './icons';
-import { styles } from './styles';
-import { noFocusRing } from './styles/focusRing';
 
 interface SearchBoxProps {
   value: string;
@@ -16,14 +15,14 @@ interface SearchBoxProps {
 /** The rounded search field of the list screens; its cross, shown while there is text, empties it. */
 export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel }: SearchBoxProps) {
   return (
-    <View style={styles.searchBox}>
+    <View style={searchStyles.box}>
       <Search size={18} color={colors.muted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
-        style={[styles.searchInput, noFocusRing]}
+        style={[searchStyles.input, noFocusRing]}
         accessibilityLabel={accessibilityLabel}
         autoCorrect={false}
         autoCapitalize="none"
@@ -42,3 +41,20 @@ export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel
     </View>
   );
 }
+
+const searchStyles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    height: 46,
+    marginHorizontal: 16,
+    marginTop: 12,
+  },
+  // 14 keeps the longest placeholder whole on a 360-wide phone; no platform padding of its own.
+  input: { flex: 1, fontSize: 14, color: colors.text, marginLeft: 8, padding: 0 },
+});

@@ -1,3 +1,6 @@
+// Every colour the app draws with, named by the role it plays. Components never hold colour literals.
+
+/** The brand palette. */
 export const colors = {
   primary: '#075e54',
   headerBg: '#0a1f1a',
@@ -20,3 +23,104 @@ export const signalColors = {
   idleTabLabel: '#64748b',
   logoTile: '#128c7e',
 } as const;
+
+/** Greys of the supporting text, lines and surfaces. */
+export const neutrals = {
+  /** Placeholders, dots and the quiet lines under a title. */
+  placeholder: '#94a3b8',
+  /** Placeholder text of the sign-in fields. */
+  fieldHint: '#9ca3af',
+  /** Secondary labels in rows. */
+  label: '#64748b',
+  /** Idle pill text. */
+  idleText: '#6b7280',
+  /** Dark grey of the "all" choices and totals. */
+  strong: '#374151',
+  /** A chevron at the end of a row. */
+  chevron: '#cbd5e1',
+  /** A row being pressed. */
+  pressed: '#f1f5f9',
+  /** The faint border of white cards. */
+  cardBorder: '#eef2f6',
+  /** The body text of a dialog. */
+  dialogText: '#3b4a54',
+  shadow: '#0f172a',
+  black: '#000000',
+} as const;
+
+/** Text on the dark brand surfaces (plan card, login). */
+export const onDark = {
+  caption: '#86efac',
+  strong: '#d1fae5',
+  soft: '#a7c4b5',
+  subtitle: '#b7e4d4',
+} as const;
+
+export interface Tone {
+  /** The icon or figure. */
+  color: string;
+  /** The pale square or circle behind it. */
+  tint: string;
+}
+
+/** An icon colour with its tint, for the tiles and icon squares of the statistics and shortcuts. */
+export const tones = {
+  green: { color: '#22c55e', tint: '#f0fdf4' },
+  violet: { color: '#8b5cf6', tint: '#f5f3ff' },
+  blue: { color: '#3b82f6', tint: '#eff6ff' },
+  amber: { color: '#f59e0b', tint: '#fffbeb' },
+  orange: { color: '#f97316', tint: '#fff7ed' },
+  red: { color: '#ef4444', tint: '#fee2e2' },
+} as const satisfies Record<string, Tone>;
+
+export interface StatusTone {
+  bg: string;
+  text: string;
+  dot: string;
+}
+
+/** Badge background, badge text and dot of a status; which status takes which tone is the caller's. */
+export const statusTones = {
+  green: { bg: '#dcfce7', text: '#166534', dot: '#22c55e' },
+  yellow: { bg: '#fef9c3', text: '#854d0e', dot: '#f59e0b' },
+  blue: { bg: '#dbeafe', text: '#1e40af', dot: '#3b82f6' },
+  red: { bg: '#fee2e2', text: '#991b1b', dot: '#ef4444' },
+  grey: { bg: '#f3f4f6', text: '#374151', dot: '#9ca3af' },
+  slate: { bg: '#f1f5f9', text: '#64748b', dot: '#94a3b8' },
+} as const satisfies Record<string, StatusTone>;
+
+export interface ActionTone {
+  background: string;
+  border: string;
+  text: string;
+}
+
+/** The outlined action buttons of a sheet, by what they do. */
+export const actionTones = {
+  primary: { background: colors.primary, border: colors.primary, text: colors.white },
+  info: { background: '#eff6ff', border: '#bfdbfe', text: '#1d4ed8' },
+  warning: { background: '#fffbeb', border: '#fde68a', text: '#b45309' },
+  danger: { background: signalColors.attentionBg, border: '#fecaca', text: signalColors.attention },
+} as const satisfies Record<string, ActionTone>;
+
+/** Avatar circles, picked per name. */
+export const avatarPalette = [
+  '#22c55e',
+  '#3b82f6',
+  '#8b5cf6',
+  '#f59e0b',
+  '#ef4444',
+  '#06b6d4',
+  '#ec4899',
+] as const;
+
+/** Chart series and breakdown rows, by position: green, blue, violet, amber. */
+export const chartPalette = ['#22c55e', '#3b82f6', '#8b5cf6', '#f59e0b'] as const;
+
+/** A colour at a given opacity, as the "#rrggbb" + two hex digits form ("#075e5420"). */
+export function withAlpha(color: string, alphaHex: string): string {
+  return `${color}${alphaHex}`;
+}
+
+/** The large faint icon of an empty panel ("No daily chart data available"). */
+export const emptyPanelIcon = '#cbd5e1';

@@ -1,20 +1,22 @@
 // The sandbox's realtime service: a WebSocket server speaking the Pusher Channels protocol, version 7,
 // as the hosted service does for the app: one socket per client, public and private channels (private
-// ones need an auth signed with the app secret), pings both ways, the protocol's error frames and codes.
-// Presence, encrypted channels and client events are not offered.
+// ones need an auth signed with the app secret), pings both ways, the protocol's error frames and codes,
+// and the idle rule: a client silent for the idle limit is closed with 4201. Presence, encrypted channels
+// and client events are not offered.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
 import {
-  DEFAULT_ACTIVITY_TIMEOUT_S,
+  DEFAULT_IDLE_LIMIT_S,
   ERROR_MESSAGES,
   ErrorCode,
-  PONG_TIMEOUT_MS,
+  MIN_IDLE_LIMIT_S,
   PROTOCOL_VERSION,
   encodeEventData,
   frames,
   isValidChannelName,
+  keepAliveTiming,
   newSocketId,
 } from './protocol';
 import { isValidChannelAuth } from './signature';
@@ -24,8 +26,26 @@ export { signChannel } from './signature';
 export interface RealtimeServerOptions {
   appKey: string;
   appSecret: string;
-  /** Seconds of client silence before the server pings it; announced in the handshake. Default 120. */
-  activityTimeout?: number;
+  /**
+   * Seconds of client silence after which the connection is closed with 4201. Default: the
+   * SANDBOX_REALTIME_IDLE_S environment variable, else 120. The announced activity timeout is half of it.
+   */
+  idleLimit?: number;
+}
+
+/** The environment variable of the idle limit. */
+export const IDLE_LIMIT_VARIABLE = 'SANDBOX_REALTIME_IDLE_S';
+
+/** The idle limit set in the environment, if any: a whole number of seconds, at least 2. */
+export function idleLimitFromEnvironment(env: Record<string, string | undefined>): number | undefined {
+  const text = env[IDLE_LIMIT_VARIABLE];
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text) || Number(text) < MIN_IDLE_LIMIT_S) {
+    throw new Error(
+      `${IDLE_LIMIT_VARIABLE} must be a whole number of seconds, at least ${MIN_IDLE_LIMIT_S}, not "${text}".`,
+    );
+  }
+  return Number(text);
 }
 
 export interface RealtimeServer {
@@ -48,13 +68,17 @@ interface Client {
   ws: WebSocket;
   socketId: string;
   channels: Set<string>;
-  idleTimer?: NodeJS.Timeout;
-  pongTimer?: NodeJS.Timeout;
+  pingTimer?: NodeJS.Timeout;
+  closeTimer?: NodeJS.Timeout;
 }
 
 export function createRealtimeServer(opts: RealtimeServerOptions): RealtimeServer {
   const { appKey, appSecret } = opts;
-  const activityTimeoutS = opts.activityTimeout ?? DEFAULT_ACTIVITY_TIMEOUT_S;
+  const idleLimitS = opts.idleLimit ?? idleLimitFromEnvironment(process.env) ?? DEFAULT_IDLE_LIMIT_S;
+  if (!Number.isFinite(idleLimitS) || idleLimitS < MIN_IDLE_LIMIT_S) {
+    throw new Error(`The realtime idle limit must be at least ${MIN_IDLE_LIMIT_S} s, not ${idleLimitS}.`);
+  }
+  const timing = keepAliveTiming(idleLimitS);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const clients = new Set<Client>();
   const subscribers = new Map<string, Set<Client>>();
@@ -70,18 +94,21 @@ export function createRealtimeServer(opts: RealtimeServerOptions): RealtimeServe
     ws.close(code, message);
   }
 
-  // Any frame from the client counts as activity; silence for the activity timeout earns a ping, and a
-  // ping left unanswered for the pong timeout closes the connection.
+  // Any frame from the client counts as activity. Counted from the last one, the server pings a silent
+  // client itself and, with still nothing back at the idle limit, closes the connection.
   function noteActivity(client: Client): void {
-    clearTimeout(client.pongTimer);
-    clearTimeout(client.idleTimer);
-    client.pongTimer = undefined;
-    client.idleTimer = setTimeout(() => {
-      send(client, frames.ping());
-      client.pongTimer = setTimeout(() => {
-        client.ws.close(ErrorCode.pongNotReceived, ERROR_MESSAGES[ErrorCode.pongNotReceived]);
-      }, PONG_TIMEOUT_MS);
-    }, activityTimeoutS * 1000);
+    stopTimers(client);
+    client.pingTimer = setTimeout(() => send(client, frames.ping()), timing.pingAfterMs);
+    client.closeTimer = setTimeout(() => {
+      client.ws.close(ErrorCode.pongNotReceived, ERROR_MESSAGES[ErrorCode.pongNotReceived]);
+    }, timing.closeAfterMs);
+  }
+
+  function stopTimers(client: Client): void {
+    clearTimeout(client.pingTimer);
+    clearTimeout(client.closeTimer);
+    client.pingTimer = undefined;
+    client.closeTimer = undefined;
   }
 
   function subscribe(client: Client, data: Record<string, unknown>): void {
@@ -171,12 +198,11 @@ export function createRealtimeServer(opts: RealtimeServerOptions): RealtimeServe
     ws.on('pong', () => noteActivity(client));
     ws.on('error', () => ws.terminate());
     ws.on('close', () => {
-      clearTimeout(client.idleTimer);
-      clearTimeout(client.pongTimer);
+      stopTimers(client);
       for (const channel of [...client.channels]) unsubscribe(client, channel);
       clients.delete(client);
     });
-    ws.send(frames.connectionEstablished(client.socketId, activityTimeoutS));
+    ws.send(frames.connectionEstablished(client.socketId, timing.activityTimeoutS));
     noteActivity(client);
   }
 

@@ -3,11 +3,37 @@ import { randomInt } from 'node:crypto';
 /** The one protocol version this server speaks. */
 export const PROTOCOL_VERSION = '7';
 
-/** Seconds of client silence before the server pings (the protocol's default). */
-export const DEFAULT_ACTIVITY_TIMEOUT_S = 120;
+/** Seconds of client silence after which the server closes the connection with 4201. */
+export const DEFAULT_IDLE_LIMIT_S = 120;
 
-/** How long a pinged client has to answer before it is dropped. */
-export const PONG_TIMEOUT_MS = 30_000;
+/** The shortest idle limit that leaves room for the announced activity timeout and the server's ping. */
+export const MIN_IDLE_LIMIT_S = 2;
+
+/** How long a client pinged by the server has to answer, at most. */
+const MAX_PONG_GRACE_MS = 30_000;
+
+export interface KeepAliveTiming {
+  /** Announced in the handshake: a client pings after this much quiet (half the limit, whole seconds). */
+  activityTimeoutS: number;
+  /** Client silence after which the server pings it itself, for clients that do not ping. */
+  pingAfterMs: number;
+  /** Client silence after which the server closes with 4201: the idle limit. */
+  closeAfterMs: number;
+}
+
+/**
+ * Keep-alive timing for an idle limit. A client that follows the announced activity timeout pings well
+ * before the server would, so on a quiet connection the server's own ping only rescues clients that never
+ * ping; 120 s gives an announced 60 s, the server's ping at 90 s and the close at 120 s.
+ */
+export function keepAliveTiming(idleLimitS: number): KeepAliveTiming {
+  const closeAfterMs = idleLimitS * 1000;
+  return {
+    activityTimeoutS: Math.max(1, Math.floor(idleLimitS / 2)),
+    pingAfterMs: closeAfterMs - Math.min(MAX_PONG_GRACE_MS, closeAfterMs / 4),
+    closeAfterMs,
+  };
+}
 
 /**
  * Error codes of the protocol. 4000-4099: do not reconnect unchanged; 4100-4199: reconnect after a back-off;

@@ -1,6 +1,7 @@
 import Pusher, { type Channel } from 'pusher-js';
 
-import { signChannel } from './index';
+import { createRealtimeServer, idleLimitFromEnvironment, signChannel } from './index';
+import { keepAliveTiming } from './protocol';
 import { frameData, mountRealtime, RawPeer, type MountedRealtime } from './testPeer';
 
 const APP_KEY = 'a1b2c3d4e5f6a7b8c9d0';
@@ -125,37 +126,37 @@ describe('realtime server with the official client', () => {
   });
 });
 
-describe('realtime server pinging the official client', () => {
-  // The client defers its sends to a zero-delay timer, so with faked timers the test pumps them along
-  // while real socket I/O runs in between.
+describe('the official client on an idle connection', () => {
+  // The client defers its sends to a zero-delay timer, which fake timers run 1 ms later when it is set
+  // from another timer, as Node does; so the test pumps the clock along 1 ms at a time while real socket
+  // I/O runs in between.
   async function pumpUntil(done: () => boolean): Promise<void> {
     for (let i = 0; i < 200 && !done(); i++) {
-      jest.advanceTimersByTime(0);
+      jest.advanceTimersByTime(1);
       await new Promise((resolve) => setImmediate(resolve));
     }
     expect(done()).toBe(true);
   }
 
-  it('pings the idle client, which answers with a pong, and keeps the connection', async () => {
+  it('keeps it past the idle limit with its own pings at the announced activity timeout', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const server = await mountRealtime({ appKey: APP_KEY, appSecret: APP_SECRET, activityTimeout: 60 });
+    const server = await mountRealtime({ appKey: APP_KEY, appSecret: APP_SECRET, idleLimit: 120 });
     const client = pusherClient(server.port, validSign);
     try {
       const received: string[] = [];
       client.connection.bind('message', (m: { event: string }) => received.push(m.event));
-      const sent = jest.spyOn(client.connection, 'send_event');
       await pumpUntil(() => client.connection.state === 'connected');
+      const socketId = client.connection.socket_id;
 
-      jest.advanceTimersByTime(60_000);
-      await pumpUntil(() => received.includes('pusher:ping'));
-      await pumpUntil(() => sent.mock.calls.some(([event]) => event === 'pusher:pong'));
-
-      jest.advanceTimersByTime(30_000); // the server's pong timeout
-      const channel = client.subscribe('after-ping');
-      let subscribed = false;
-      channel.bind('pusher:subscription_succeeded', () => (subscribed = true));
-      await pumpUntil(() => subscribed);
+      // Three times the limit, one announced activity timeout (60 s) at a time; only a ping of the
+      // client's own earns a pong.
+      for (let round = 1; round <= 6; round++) {
+        jest.advanceTimersByTime(60_000);
+        await pumpUntil(() => received.filter((e) => e === 'pusher:pong').length === round);
+      }
+      expect(received).not.toContain('pusher:ping');
       expect(client.connection.state).toBe('connected');
+      expect(client.connection.socket_id).toBe(socketId);
     } finally {
       client.disconnect();
       jest.useRealTimers();
@@ -183,7 +184,7 @@ describe('realtime server, protocol details', () => {
   beforeEach(async () => {
     // Only the server's own timers are faked; socket I/O still runs on the real event loop.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    server = await mountRealtime({ appKey: APP_KEY, appSecret: APP_SECRET, activityTimeout: 60 });
+    server = await mountRealtime({ appKey: APP_KEY, appSecret: APP_SECRET, idleLimit: 120 });
   });
 
   afterEach(async () => {
@@ -192,7 +193,7 @@ describe('realtime server, protocol details', () => {
     await server.close();
   });
 
-  it('announces the socket id and the activity timeout as JSON text', async () => {
+  it('announces the socket id and an activity timeout of half the idle limit as JSON text', async () => {
     const p = peer();
     expect(await established(p)).toEqual({
       socket_id: expect.stringMatching(/^\d+\.\d+$/),
@@ -242,22 +243,36 @@ describe('realtime server, protocol details', () => {
     expect(await p.next()).toEqual({ event: 'pusher:pong', data: '{}' });
   });
 
-  it('pings a silent client, keeps it when it pongs, and closes it with 4201 when it does not', async () => {
+  it('pings a client silent for three quarters of the idle limit, keeps it when it pongs, and closes it with 4201 at the limit when it does not', async () => {
     const answering = peer();
     const silent = peer();
     await established(answering);
     await established(silent);
 
-    jest.advanceTimersByTime(60_000);
+    jest.advanceTimersByTime(89_999);
+    jest.advanceTimersByTime(1);
     expect(await answering.next()).toEqual({ event: 'pusher:ping', data: '{}' });
     expect(await silent.next()).toEqual({ event: 'pusher:ping', data: '{}' });
     answering.send({ event: 'pusher:pong', data: {} });
     await answering.roundTrip();
 
-    jest.advanceTimersByTime(30_000);
+    jest.advanceTimersByTime(29_999);
+    await answering.roundTrip();
+    expect(silent.ws.readyState).toBe(silent.ws.OPEN);
+    jest.advanceTimersByTime(1);
     expect(await silent.closed).toEqual({ code: 4201, reason: 'Pong reply not received' });
     await answering.roundTrip();
     expect(answering.ws.readyState).toBe(answering.ws.OPEN);
+  });
+
+  it('keeps a client that only ever pings at the announced activity timeout', async () => {
+    const p = peer();
+    const { activity_timeout } = await established(p);
+    for (let round = 0; round < 6; round++) {
+      jest.advanceTimersByTime(activity_timeout * 1000);
+      await p.roundTrip();
+    }
+    expect(p.ws.readyState).toBe(p.ws.OPEN);
   });
 
   it('dropConnections closes every client with "reconnect immediately"', async () => {
@@ -268,5 +283,54 @@ describe('realtime server, protocol details', () => {
     server.realtime.dropConnections();
     expect((await a.closed).code).toBe(4200);
     expect((await b.closed).code).toBe(4200);
+  });
+});
+
+describe('the idle limit', () => {
+  it.each([2, 3, 8, 60, 120, 600])(
+    'for %i s leaves the announced activity timeout and the server’s ping before the close',
+    (limit) => {
+      const { activityTimeoutS, pingAfterMs, closeAfterMs } = keepAliveTiming(limit);
+      expect(Number.isInteger(activityTimeoutS)).toBe(true);
+      expect(activityTimeoutS).toBeGreaterThan(0);
+      expect(activityTimeoutS * 1000).toBeLessThan(pingAfterMs);
+      expect(pingAfterMs).toBeLessThan(closeAfterMs);
+      expect(closeAfterMs).toBe(limit * 1000);
+    },
+  );
+
+  it.each([
+    ['unset', undefined, undefined],
+    ['empty', '', undefined],
+    ['whole seconds', '8', 8],
+  ])('reads SANDBOX_REALTIME_IDLE_S when %s', (_label, value, expected) => {
+    expect(idleLimitFromEnvironment({ SANDBOX_REALTIME_IDLE_S: value })).toBe(expected);
+  });
+
+  it.each(['1', '0', '-5', '2.5', '2m', ' 8'])('refuses SANDBOX_REALTIME_IDLE_S=%p', (value) => {
+    expect(() => idleLimitFromEnvironment({ SANDBOX_REALTIME_IDLE_S: value })).toThrow(
+      /SANDBOX_REALTIME_IDLE_S must be a whole number of seconds/,
+    );
+  });
+
+  it.each([1, 0, -1, NaN, Infinity])('refuses an idle limit option of %p', (idleLimit) => {
+    expect(() => createRealtimeServer({ appKey: APP_KEY, appSecret: APP_SECRET, idleLimit })).toThrow(
+      /idle limit/,
+    );
+  });
+
+  it('takes the limit from the environment when no option gives one', async () => {
+    const saved = process.env.SANDBOX_REALTIME_IDLE_S;
+    process.env.SANDBOX_REALTIME_IDLE_S = '8';
+    const server = await mountRealtime({ appKey: APP_KEY, appSecret: APP_SECRET });
+    const p = new RawPeer(`ws://127.0.0.1:${server.port}/app/${APP_KEY}?protocol=7`);
+    try {
+      expect(frameData(await p.next())).toMatchObject({ activity_timeout: 4 });
+    } finally {
+      if (saved === undefined) delete process.env.SANDBOX_REALTIME_IDLE_S;
+      else process.env.SANDBOX_REALTIME_IDLE_S = saved;
+      p.close();
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { styleOf } from '../../test/styles';
 import {
   deferredRoute,
   HOLD,
@@ -30,6 +31,7 @@ const DASHBOARD: FakeReply = {
   },
 };
 const DOWN: FakeReply = { status: 503, body: { message: 'Analytics are resting' } };
+const HTML_PAGE = '<!doctype html><html><head><title>Oops</title></head><body>Bad gateway</body></html>';
 
 let api: FakeFetch;
 let onBack: jest.Mock;
@@ -40,11 +42,40 @@ async function showScreen(handler: FakeHandler) {
   await render(<AnalyticsScreen token="tok" onBack={onBack} onNavigate={jest.fn()} />);
 }
 
+/** Answers every request from the analytics reply for its path, and the dashboard with DASHBOARD. */
+const bySource =
+  (analytics: (path: string) => FakeReply, dashboard: FakeReply = DASHBOARD): FakeHandler =>
+  (call) =>
+    call.path === '/dashboard' ? dashboard : analytics(call.path);
+
 const analyticsPaths = () =>
   api.calls.map((call) => call.path).filter((path) => path.startsWith('/analytics'));
+/** The requests a user action started: run it and return the paths it asked for. */
+async function requestsOf(action: () => Promise<unknown>): Promise<string[]> {
+  const before = api.calls.length;
+  await action();
+  return api.calls.slice(before).map((call) => call.path);
+}
 const tile = (label: string, value: string) => screen.getByLabelText(`${label} ${value}`);
 const selectedPills = () =>
   ['7 Days', '30 Days', '90 Days'].filter((name) => screen.queryByRole('button', { name, selected: true }));
+const pill = (name: string) => screen.getByRole('button', { name });
+const refreshing = () => screen.getByTestId('analytics-body').props.refreshControl.props.refreshing;
+const pull = () => userEvent.setup().pullToRefresh(screen.getByTestId('analytics-body'));
+const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+/** Whether the load in flight shows: spinner in the body and pull indicator both on. */
+const showsLoading = () => [screen.queryByTestId('analytics-busy') !== null, refreshing()];
+
+const EMPTY_TILES: [string, string][] = [
+  ['Messages Sent', '0'],
+  ['Delivered', '—'],
+  ['Delivery Rate', '—'],
+  ['Failed', '—'],
+  ['Total Contacts', '0'],
+  ['New Contacts', '—'],
+  ['Total Campaigns', '0'],
+  ['Active', '0'],
+];
 
 describe('AnalyticsScreen', () => {
   it('asks both sources at once and fills the tiles, the chart and the channels', async () => {
@@ -56,6 +87,7 @@ describe('AnalyticsScreen', () => {
       ['/analytics?days=30', 'Bearer tok'],
       ['/dashboard', 'Bearer tok'],
     ]);
+    expect(showsLoading()).toEqual([true, true]);
     await act(async () => {
       analytics.resolve(
         analyticsAnswer(
@@ -66,6 +98,7 @@ describe('AnalyticsScreen', () => {
       dashboard.resolve(DASHBOARD);
     });
 
+    expect(showsLoading()).toEqual([false, false]);
     tile('Messages Sent', '200');
     tile('Delivered', '150');
     tile('Delivery Rate', '75%');
@@ -89,62 +122,193 @@ describe('AnalyticsScreen', () => {
     );
 
     expect(await screen.findByText('Analytics are resting')).toBeTruthy();
-    for (const [label, value] of [
-      ['Messages Sent', '0'],
-      ['Delivered', '—'],
-      ['Delivery Rate', '—'],
-      ['Failed', '—'],
-      ['Total Contacts', '0'],
-      ['New Contacts', '—'],
-      ['Total Campaigns', '0'],
-      ['Active', '0'],
-    ]) {
-      tile(label!, value!);
-    }
+    for (const [label, value] of EMPTY_TILES) tile(label, value);
     expect(screen.getByText('No daily chart data available')).toBeTruthy();
     expect(screen.getByText('No channel breakdown data available')).toBeTruthy();
 
     down = false;
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await requestsOf(retry)).toEqual(['/analytics?days=30', '/dashboard']);
     expect(screen.queryByText('Analytics are resting')).toBeNull();
     tile('Messages Sent', '5');
     tile('Total Contacts', '1.2K');
   });
 
   it('shows no error when only one source fails, and fills the tiles from the other', async () => {
-    await showScreen((call) => (call.path === '/dashboard' ? DASHBOARD : DOWN));
+    await showScreen(bySource(() => DOWN));
     await screen.findByLabelText('Messages Sent 40');
     expect(screen.queryByText('Analytics are resting')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('loads the chosen period, and a tap on the selected pill starts no load', async () => {
-    await showScreen((call) =>
-      call.path === '/dashboard' ? DASHBOARD : analyticsAnswer({ messages_sent: 1 }),
-    );
-    await screen.findByLabelText('Messages Sent 1');
-    expect(selectedPills()).toEqual(['30 Days']);
-    await fireEvent.press(screen.getByRole('button', { name: '30 Days' }));
-    expect(analyticsPaths()).toEqual(['/analytics?days=30']);
+  it('shows "Request failed with status 500" for HTML error pages, never the markup', async () => {
+    await showScreen(() => ({ status: 500, body: HTML_PAGE }));
+    expect(await screen.findByText('Request failed with status 500')).toBeTruthy();
+    expect(screen.queryByText(/doctype|Bad gateway/i)).toBeNull();
+  });
 
-    await fireEvent.press(screen.getByRole('button', { name: '7 Days' }));
-    await fireEvent.press(screen.getByRole('button', { name: '7 Days' }));
-    await fireEvent.press(screen.getByRole('button', { name: '90 Days' }));
-    expect(analyticsPaths()).toEqual(['/analytics?days=30', '/analytics?days=7', '/analytics?days=90']);
-    expect(selectedPills()).toEqual(['90 Days']);
-    expect(screen.getAllByText('Last 90 days')).toHaveLength(8);
+  describe('an answer whose body cannot be read fails the load and keeps the figures', () => {
+    const unreadable: [string, FakeReply][] = [
+      ['an empty 200', { status: 200 }],
+      ['an HTML 200', { status: 200, body: HTML_PAGE }],
+      ['a 200 holding a list', { status: 200, body: [1, 2] }],
+    ];
+
+    it.each(unreadable)('from the analytics endpoint: %s', async (_case, reply) => {
+      let broken = false;
+      await showScreen(bySource(() => (broken ? reply : analyticsAnswer({ messages_sent: 3000 }))));
+      await screen.findByLabelText('Messages Sent 3.0K');
+
+      broken = true;
+      await pull();
+      expect(await screen.findByText('Could not load analytics.')).toBeTruthy();
+      tile('Messages Sent', '3.0K');
+      tile('Total Contacts', '1.2K');
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    });
+
+    it.each(unreadable)('from the dashboard endpoint: %s', async (_case, reply) => {
+      let broken = false;
+      await showScreen((call) =>
+        call.path === '/dashboard' ? (broken ? reply : DASHBOARD) : analyticsAnswer({ messages_sent: 5 }),
+      );
+      await screen.findByLabelText('Total Contacts 1.2K');
+
+      // The analytics answer of the failed load is not applied either.
+      broken = true;
+      api.setHandler((call) => (call.path === '/dashboard' ? reply : analyticsAnswer({ messages_sent: 9 })));
+      await pull();
+      expect(await screen.findByText('Could not load analytics.')).toBeTruthy();
+      tile('Messages Sent', '5');
+      tile('Total Contacts', '1.2K');
+    });
+
+    it('on the first load: the error and the empty tiles', async () => {
+      await showScreen(bySource(() => ({ status: 200 })));
+      expect(await screen.findByText('Could not load analytics.')).toBeTruthy();
+      for (const [label, value] of EMPTY_TILES) tile(label, value);
+    });
+  });
+
+  it('draws records where texts and numbers belong as missing', async () => {
+    await showScreen(
+      bySource(
+        () =>
+          analyticsAnswer(
+            { messages_sent: { total: 5 }, delivered: ['x', 'y'], campaigns_total: { all: 2 } },
+            {
+              channels: [
+                { name: { en: 'Cloud' }, channel: 'Web', count: 3, pct: 50 },
+                { label: [], value: 1 },
+              ],
+            },
+          ),
+        { body: { data: { summary: { contacts: { all: 7 }, messages_today: 'n/a' } } } },
+      ),
+    );
+    await screen.findByText('Web');
+    tile('Messages Sent', '0');
+    tile('Delivered', '—');
+    tile('Total Contacts', '—');
+    tile('Total Campaigns', '—');
+    expect(screen.getByText('Channel')).toBeTruthy();
+  });
+
+  describe('requests per user action', () => {
+    it('opens with one request to each source, and a tap on the selected pill starts none', async () => {
+      await showScreen(bySource(() => analyticsAnswer({ messages_sent: 1 })));
+      await screen.findByLabelText('Messages Sent 1');
+      expect(api.paths()).toEqual(['/analytics?days=30', '/dashboard']);
+      expect(selectedPills()).toEqual(['30 Days']);
+
+      expect(await requestsOf(() => fireEvent.press(pill('30 Days')))).toEqual([]);
+      expect(showsLoading()).toEqual([false, false]);
+    });
+
+    it.each([
+      ['7 Days', 7],
+      ['90 Days', 90],
+    ])('"%s" loads its period from both sources', async (label, days) => {
+      await showScreen(bySource(() => analyticsAnswer({ messages_sent: 1 })));
+      await screen.findByLabelText('Messages Sent 1');
+      expect(await requestsOf(() => fireEvent.press(pill(label)))).toEqual([
+        `/analytics?days=${days}`,
+        '/dashboard',
+      ]);
+      expect(selectedPills()).toEqual([label]);
+      expect(screen.getAllByText(`Last ${days} days`)).toHaveLength(8);
+      expect(await requestsOf(() => fireEvent.press(pill(label)))).toEqual([]);
+    });
+
+    it('reloads both sources on pull-to-refresh', async () => {
+      await showScreen(bySource(() => analyticsAnswer({})));
+      await screen.findByLabelText('Messages Sent 40');
+      expect(await requestsOf(pull)).toEqual(['/analytics?days=30', '/dashboard']);
+    });
+  });
+
+  describe('every load shows the spinner and clears the error while it runs', () => {
+    it.each<[string, () => Promise<unknown>]>([
+      ['a period change', () => fireEvent.press(pill('7 Days'))],
+      ['a pull', pull],
+      ['"Retry"', retry],
+    ])('%s after a failed load', async (_case, action) => {
+      await showScreen(() => DOWN);
+      expect(await screen.findByText('Analytics are resting')).toBeTruthy();
+      expect(showsLoading()).toEqual([false, false]);
+
+      api.setHandler(() => HOLD);
+      expect(await requestsOf(action)).toHaveLength(2);
+      expect(showsLoading()).toEqual([true, true]);
+      expect(screen.queryByText('Analytics are resting')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+      await act(async () => {
+        for (const call of api.calls.slice(-2)) call.answer(call.path === '/dashboard' ? DASHBOARD : DOWN);
+      });
+      expect(showsLoading()).toEqual([false, false]);
+      tile('Messages Sent', '40');
+    });
+
+    it('also when "7 Days" then "30 Days" are tapped before the 7-day load ends', async () => {
+      await showScreen(() => DOWN);
+      expect(await screen.findByText('Analytics are resting')).toBeTruthy();
+
+      api.setHandler(() => HOLD);
+      await fireEvent.press(pill('7 Days'));
+      const week = api.calls.slice(-2);
+      expect(await requestsOf(() => fireEvent.press(pill('30 Days')))).toEqual([
+        '/analytics?days=30',
+        '/dashboard',
+      ]);
+      expect(showsLoading()).toEqual([true, true]);
+      expect(screen.queryByText('Analytics are resting')).toBeNull();
+
+      // The overtaken 7-day answers neither end the spinner nor land.
+      await act(async () => {
+        for (const call of week) call.answer(analyticsAnswer({ messages_sent: 7 }));
+      });
+      expect(showsLoading()).toEqual([true, true]);
+      tile('Messages Sent', '0');
+
+      await act(async () => {
+        for (const call of api.calls.slice(-2)) {
+          call.answer(call.path === '/dashboard' ? DASHBOARD : analyticsAnswer({ messages_sent: 30 }));
+        }
+      });
+      expect(showsLoading()).toEqual([false, false]);
+      tile('Messages Sent', '30');
+      expect(selectedPills()).toEqual(['30 Days']);
+      expect(screen.getAllByText('Last 30 days')).toHaveLength(8);
+    });
   });
 
   it("keeps the previous period's figures without an error while the analytics endpoint is down", async () => {
     let analyticsDown = false;
-    await showScreen((call) => {
-      if (call.path === '/dashboard') return DASHBOARD;
-      return analyticsDown ? DOWN : analyticsAnswer({ messages_sent: 3000 });
-    });
+    await showScreen(bySource(() => (analyticsDown ? DOWN : analyticsAnswer({ messages_sent: 3000 }))));
     await screen.findByLabelText('Messages Sent 3.0K');
 
     analyticsDown = true;
-    await fireEvent.press(screen.getByRole('button', { name: '7 Days' }));
+    await fireEvent.press(pill('7 Days'));
     expect(analyticsPaths().at(-1)).toBe('/analytics?days=7');
     tile('Messages Sent', '3.0K');
     expect(screen.queryByText('Analytics are resting')).toBeNull();
@@ -158,18 +322,12 @@ describe('AnalyticsScreen', () => {
       return { body: { data: {} } };
     });
 
-    await fireEvent.press(screen.getByRole('button', { name: '7 Days' }));
+    await fireEvent.press(pill('7 Days'));
     await screen.findByLabelText('Messages Sent 7');
     await act(async () => thirty.resolve(analyticsAnswer({ messages_sent: 30 })));
 
     tile('Messages Sent', '7');
     expect(selectedPills()).toEqual(['7 Days']);
-  });
-
-  it('reports an answer without a body instead of failing silently', async () => {
-    await showScreen((call) => (call.path === '/dashboard' ? DASHBOARD : { status: 200 }));
-    expect(await screen.findByText('The service sent an empty answer.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('starts a load for a new token with the spinner on and the error cleared', async () => {
@@ -178,36 +336,30 @@ describe('AnalyticsScreen', () => {
 
     api.setHandler(() => HOLD);
     await screen.rerender(<AnalyticsScreen token="tok-2" onBack={onBack} onNavigate={jest.fn()} />);
-    expect(api.calls.slice(-2).map((call) => call.headers.Authorization)).toEqual([
-      'Bearer tok-2',
-      'Bearer tok-2',
+    expect(api.calls.slice(-2).map((call) => [call.path, call.headers.Authorization])).toEqual([
+      ['/analytics?days=30', 'Bearer tok-2'],
+      ['/dashboard', 'Bearer tok-2'],
     ]);
     expect(screen.queryByText('Analytics are resting')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
-    expect(screen.getByTestId('analytics-body').props.refreshControl.props.refreshing).toBe(true);
+    expect(showsLoading()).toEqual([true, true]);
 
     await act(async () => {
       for (const call of api.calls.slice(-2)) call.answer(call.path === '/dashboard' ? DASHBOARD : DOWN);
     });
-    expect(screen.getByTestId('analytics-body').props.refreshControl.props.refreshing).toBe(false);
+    expect(showsLoading()).toEqual([false, false]);
     tile('Messages Sent', '40');
   });
 
   it('fills only the selected period pill', async () => {
     await showScreen(() => ({ body: { data: {} } }));
-    const fillOf = (element: { props: { style?: unknown } }) =>
-      Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean)).backgroundColor;
-    const unselected = screen.getByRole('button', { name: '7 Days' });
+    const unselected = pill('7 Days');
     // Neither the pill nor the group behind it has a fill.
-    expect([fillOf(unselected), fillOf(unselected.parent!)]).toEqual([undefined, undefined]);
-    expect(fillOf(screen.getByRole('button', { name: '30 Days' }))).toBe('#075e54');
-  });
-
-  it('reloads on pull-to-refresh', async () => {
-    await showScreen((call) => (call.path === '/dashboard' ? DASHBOARD : analyticsAnswer({})));
-    await screen.findByLabelText('Messages Sent 40');
-    await userEvent.setup().pullToRefresh(screen.getByTestId('analytics-body'));
-    expect(analyticsPaths()).toEqual(['/analytics?days=30', '/analytics?days=30']);
+    expect([styleOf(unselected).backgroundColor, styleOf(unselected.parent!).backgroundColor]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(styleOf(pill('30 Days')).backgroundColor).toBe('#075e54');
   });
 
   it('goes back with its arrow and marks no footer tab', async () => {

@@ -1,9 +1,8 @@
-import { View } from 'react-native';
-
-import { styles } from '../../ui/styles';
+import { StyleSheet, View } from 'react-native';
 
 export const CHART_HEIGHT = 80;
 const MIN_BAR_HEIGHT = 4;
+const BAR_GAP = 3;
 
 export interface BarGeometry {
   height: number;
@@ -27,14 +26,14 @@ interface SimpleBarChartProps {
 /** A plain daily bar chart: no axes, labels or values. */
 export function SimpleBarChart({ data, color }: SimpleBarChartProps) {
   return (
-    <View style={styles.barChart} accessibilityRole="image" accessibilityLabel="Daily messages sent">
+    <View style={chartStyles.chart} accessibilityRole="image" accessibilityLabel="Daily messages sent">
       {barGeometry(data).map(({ height, opacity }, index) => (
         <View
           key={index}
           testID="bar-chart-bar"
           style={[
-            styles.barChartBar,
-            index > 0 && styles.barChartBarGap,
+            chartStyles.bar,
+            index > 0 && chartStyles.barGap,
             { height, opacity, backgroundColor: color },
           ]}
         />
@@ -42,3 +41,9 @@ export function SimpleBarChart({ data, color }: SimpleBarChartProps) {
     </View>
   );
 }
+
+const chartStyles = StyleSheet.create({
+  chart: { flexDirection: 'row', alignItems: 'flex-end', height: CHART_HEIGHT },
+  bar: { flex: 1, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  barGap: { marginLeft: BAR_GAP },
+});

@@ -1,4 +1,4 @@
-import { extractChannelBreakdown, extractSeries } from './extract';
+import { extractChannelBreakdown, extractSeries, type ChannelRow } from './extract';
 import { barGeometry } from './SimpleBarChart';
 
 describe('extractSeries', () => {
@@ -57,6 +57,20 @@ describe('extractChannelBreakdown', () => {
       { label: 'Channel', color: '#f59e0b', value: '4', pct: 0 },
       { label: 'Channel', color: '#22c55e', value: '1', pct: 3 },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ChannelRow>]>([
+    [
+      'a record label passed over for the next name',
+      { label: { en: 'Cloud' }, name: 'Web', count: 1 },
+      { label: 'Web' },
+    ],
+    ['list and true labels passed over', { label: ['Cloud'], name: true, count: 1 }, { label: 'Channel' }],
+    ['a numeric label as text', { channel: 2, count: 1 }, { label: '2' }],
+    ['an exact half of the total rounded up', { count: 29 }, { pct: 15 }],
+    ['a share just below the half rounded down', { count: 28.9 }, { pct: 14 }],
+  ])('reads an entry with %s', (_case, entry, row) => {
+    expect(extractChannelBreakdown({ channels: [entry] }, 200)[0]).toMatchObject(row);
   });
 
   it.each<[string, Record<string, unknown>, number]>([

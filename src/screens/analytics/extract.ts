@@ -1,5 +1,6 @@
 // The daily series and the channel breakdown, read from whichever field the service filled.
-import { isBlank, isRecord } from '../../api/readers';
+import { isBlank, isRecord, optionalText } from '../../api/readers';
+import { chartPalette } from '../../ui/colors';
 import { firstNumber, fmtNum } from './numbers';
 
 const SERIES_FIELDS = ['daily', 'series', 'chart', 'messages_by_day', 'data_points'] as const;
@@ -8,9 +9,6 @@ const BREAKDOWN_FIELDS = ['channels', 'channel_breakdown', 'by_channel'] as cons
 const COUNT_FIELDS = ['messages_sent', 'count', 'total', 'value'] as const;
 const PCT_FIELDS = ['pct', 'percentage'] as const;
 const LABEL_FIELDS = ['label', 'name', 'channel', 'module'] as const;
-
-/** Green, blue, violet, amber, by position. */
-export const CHANNEL_PALETTE = ['#22c55e', '#3b82f6', '#8b5cf6', '#f59e0b'] as const;
 
 function fieldsOf(record: Record<string, unknown>, names: readonly string[]): unknown[] {
   return names.map((name) => record[name]);
@@ -52,11 +50,15 @@ export function extractChannelBreakdown(record: Record<string, unknown>, total: 
   const source = BREAKDOWN_FIELDS.map((field) => record[field]).find((value) => !isBlank(value));
   const rows = breakdownEntries(source).map((entry, index): ChannelRow => {
     const count = firstNumber(...fieldsOf(entry, COUNT_FIELDS)) ?? 0;
-    const share = firstNumber(...fieldsOf(entry, PCT_FIELDS)) ?? (total > 0 ? (count / total) * 100 : 0);
-    const label = fieldsOf(entry, LABEL_FIELDS).find((value) => !isBlank(value));
+    // Multiplying first keeps exact halves exact (29 of 200 is 14.5, not 14.4999…), so they round up.
+    const share = firstNumber(...fieldsOf(entry, PCT_FIELDS)) ?? (total > 0 ? (count * 100) / total : 0);
+    // A record or list where a label belongs is passed over like a missing one.
+    const label = fieldsOf(entry, LABEL_FIELDS)
+      .map(optionalText)
+      .find((text) => text !== null && text !== '');
     return {
-      label: label === undefined ? 'Channel' : String(label),
-      color: CHANNEL_PALETTE[index % CHANNEL_PALETTE.length] as string,
+      label: label ?? 'Channel',
+      color: chartPalette[index % chartPalette.length] ?? chartPalette[0],
       value: fmtNum(count),
       pct: Math.min(100, Math.max(0, Math.round(share))),
     };

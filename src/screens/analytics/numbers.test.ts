@@ -56,6 +56,8 @@ describe('fmtNum', () => {
     [1000, '1.0K'],
     [1500, '1.5K'],
     [1250, '1.3K'],
+    // The exact binary value of 1.15 lies below the half (the dashboard's totals show 1.2K).
+    [1150, '1.1K'],
     [999_999, '1000.0K'],
     [1_000_000, '1.0M'],
     [2_500_000, '2.5M'],

@@ -20,10 +20,13 @@ export function firstNumber(...values: unknown[]): number | undefined {
   return undefined;
 }
 
-/** Compact figure: 1.5K, 2.5M; smaller values as they are. */
+/**
+ * Compact figure: 1.5K, 2.5M; smaller values, and texts that are not numbers, as they are. The
+ * tenth is rounded from the exact binary value of the quotient (toFixed), so 1150 is "1.1K" because
+ * 1.15 is stored as 1.1499…; the dashboard's `formatTotalHalfUp` rounds decimal halves up instead.
+ */
 export function fmtNum(value: unknown): string {
   const n = numeric(value);
-  // toFixed rounds the exact binary value, halves away from zero.
   if (n !== undefined && n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
   if (n !== undefined && n >= 1_000) return `${(n / 1_000).toFixed(1)}K`;
   if (typeof value === 'string') return value;

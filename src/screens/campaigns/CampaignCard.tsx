@@ -1,22 +1,21 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors, signalColors } from '../../ui/colors';
 import { EllipsisVertical, Megaphone } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { cardShadow, iconFrame } from '../../ui/styleHelpers';
 import { capitalizeFirst } from '../../ui/textCase';
-import { campaignDateLine, campaignName, cardRate, countOf } from './campaignFormat';
-import { statusColorsOf, statusOf } from './campaignStatus';
-import type { CampaignRecord } from './types';
+import { campaignDateLine, cardRate, plainCount } from './campaignFormat';
+import type { Campaign } from './campaignsApi';
+import { statusColorsOf } from './campaignStatus';
 
 interface CampaignCardProps {
-  campaign: CampaignRecord;
-  onSelect: (campaign: CampaignRecord) => void;
+  campaign: Campaign;
+  onSelect: (campaign: Campaign) => void;
 }
 
 export const CampaignCard = memo(function CampaignCard({ campaign, onSelect }: CampaignCardProps) {
-  const name = campaignName(campaign);
-  const status = statusOf(campaign);
+  const { name, status } = campaign;
   const tint = statusColorsOf(status);
   const dateLine = campaignDateLine(campaign);
   const select = () => onSelect(campaign);
@@ -26,49 +25,41 @@ export const CampaignCard = memo(function CampaignCard({ campaign, onSelect }: C
       accessibilityRole="button"
       accessibilityLabel={`Campaign ${name}`}
       onPress={select}
-      style={({ pressed }) => [styles.campaignCard, pressed && styles.campaignCardPressed]}
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
     >
-      <View style={styles.campaignCardTop}>
-        <View style={styles.campaignCardIcon}>
+      <View style={cardStyles.top}>
+        <View style={cardStyles.icon}>
           <Megaphone size={20} color={colors.primary} />
         </View>
-        <View style={styles.campaignCardInfo}>
-          <Text style={styles.campaignCardName} numberOfLines={1}>
+        <View style={cardStyles.info}>
+          <Text style={cardStyles.name} numberOfLines={1}>
             {name}
           </Text>
-          <View style={styles.campaignCardStatusRow}>
-            <View
-              style={[styles.campaignCardDot, { backgroundColor: tint.dot }]}
-              testID="campaign-status-dot"
-            />
-            <Text style={[styles.campaignCardStatusText, { color: tint.dot }]}>{status}</Text>
+          <View style={cardStyles.statusRow}>
+            <View style={[cardStyles.dot, { backgroundColor: tint.dot }]} testID="campaign-status-dot" />
+            <Text style={[cardStyles.statusText, { color: tint.dot }]}>{status}</Text>
           </View>
-          {dateLine ? <Text style={styles.campaignCardDate}>{dateLine}</Text> : null}
+          {dateLine ? <Text style={cardStyles.date}>{dateLine}</Text> : null}
         </View>
-        <View style={styles.campaignCardSide}>
-          <View
-            style={[styles.campaignCardBadge, { backgroundColor: tint.bg }]}
-            testID="campaign-status-badge"
-          >
-            <Text style={[styles.campaignCardBadgeText, { color: tint.text }]}>
-              {capitalizeFirst(status)}
-            </Text>
+        <View style={cardStyles.side}>
+          <View style={[cardStyles.badge, { backgroundColor: tint.bg }]} testID="campaign-status-badge">
+            <Text style={[cardStyles.badgeText, { color: tint.text }]}>{capitalizeFirst(status)}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Open ${name}`}
             onPress={select}
             hitSlop={8}
-            style={styles.campaignCardMenu}
+            style={cardStyles.menu}
           >
             <EllipsisVertical size={18} color={colors.muted} />
           </Pressable>
         </View>
       </View>
-      <View style={styles.campaignCardMetrics}>
-        <Metric label="Sent" value={countOf(campaign.sent_count).toLocaleString()} />
-        <Metric label="Delivered" value={countOf(campaign.delivered_count).toLocaleString()} />
-        <Metric label="Failed" value={countOf(campaign.failed_count).toLocaleString()} />
+      <View style={cardStyles.metrics}>
+        <Metric label="Sent" value={plainCount(campaign.sentCount)} />
+        <Metric label="Delivered" value={plainCount(campaign.deliveredCount)} />
+        <Metric label="Failed" value={plainCount(campaign.failedCount)} />
         <Metric label="Rate" value={cardRate(campaign)} />
       </View>
     </Pressable>
@@ -77,9 +68,44 @@ export const CampaignCard = memo(function CampaignCard({ campaign, onSelect }: C
 
 function Metric({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.campaignCardMetric}>
-      <Text style={styles.campaignCardMetricValue}>{value}</Text>
-      <Text style={styles.campaignCardMetricLabel}>{label}</Text>
+    <View style={cardStyles.metric}>
+      <Text style={cardStyles.metricValue}>{value}</Text>
+      <Text style={cardStyles.metricLabel}>{label}</Text>
     </View>
   );
 }
+
+const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 14,
+    marginTop: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { ...iconFrame(42, 12), backgroundColor: signalColors.selectedTabBg },
+  info: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  statusRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dot: { width: 7, height: 7, borderRadius: 4 },
+  statusText: { fontSize: 12, fontWeight: '600', marginLeft: 6 },
+  date: { fontSize: 12, color: colors.muted, marginTop: 3 },
+  side: { alignItems: 'flex-end' },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 10 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  menu: { padding: 4, marginTop: 6, marginRight: -4 },
+  metrics: {
+    flexDirection: 'row',
+    marginTop: 12,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  metric: { flex: 1, alignItems: 'center' },
+  metricValue: { fontSize: 15, fontWeight: '700', color: colors.text },
+  metricLabel: { fontSize: 11, color: colors.muted, marginTop: 2 },
+});

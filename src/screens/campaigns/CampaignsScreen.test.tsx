@@ -1,9 +1,18 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { alertsShown, lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
-import { deferredRoute, installFakeFetch, type FakeFetch, type FakeHandler } from '../../test/fakeFetch';
+import {
+  deferredRoute,
+  installFakeFetch,
+  type FakeFetch,
+  type FakeHandler,
+  type FakeAnswer,
+  type FakeReply,
+} from '../../test/fakeFetch';
+import { styleOf } from '../../test/styles';
 import { CampaignsScreen } from './CampaignsScreen';
-import type { CampaignRecord } from './types';
+
+type CampaignRecord = Record<string, unknown>;
 
 const CAMPAIGNS: CampaignRecord[] = [
   {
@@ -24,6 +33,15 @@ const CAMPAIGNS: CampaignRecord[] = [
 
 const listAnswer = (campaigns: CampaignRecord[]) => ({ body: { data: { data: campaigns } } });
 
+const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+
+/** Answers the service has been seen to give instead of a list. */
+const UNREADABLE_SUCCESSES: [string, FakeReply][] = [
+  ['an empty 200', { status: 200 }],
+  ['an HTML 200', { status: 200, body: HTML_PAGE }],
+  ['a 200 holding a list', { status: 200, body: [{ id: 1 }] }],
+];
+
 // Lists render their cells on timers.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -33,11 +51,14 @@ afterEach(() => jest.useRealTimers());
 
 let api: FakeFetch;
 const listCalls = () => api.calls.filter((call) => call.path.startsWith('/campaigns?'));
+// The module chips are tabs of their row.
+const chip = (name: string) => screen.getByRole('tab', { name });
 const selectedChips = () =>
-  ['All', 'WhatsApp', 'WA Web'].filter((name) => screen.queryByRole('button', { name, selected: true }));
-
-const styleOf = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
+  ['All', 'WhatsApp', 'WA Web'].filter((name) => screen.queryByRole('tab', { name, selected: true }));
+const pull = () =>
+  userEvent
+    .setup({ advanceTimers: jest.advanceTimersByTime })
+    .pullToRefresh(screen.getByTestId('campaign-list'));
 
 async function showScreen(handler: FakeHandler) {
   api = installFakeFetch(handler);
@@ -89,6 +110,28 @@ describe('CampaignsScreen list', () => {
     expect(within(screen.getByLabelText('Campaign Autumn Deals')).getByText('0%')).toBeTruthy();
   });
 
+  it('writes the counters as locale numbers and the counts of card and sheet plainly, rates halves up', async () => {
+    const big = {
+      id: 1,
+      name: 'Big Blast',
+      status: 'send',
+      sent_count: 2000,
+      delivered_count: 290,
+      failed_count: 1500,
+    };
+    const rest = Array.from({ length: 1233 }, (_, index) => ({ id: index + 2, name: `Other ${index}` }));
+    await showScreen(() => listAnswer([big, ...rest]));
+
+    expect(await screen.findByLabelText(`Total ${(1234).toLocaleString()}`)).toBeTruthy();
+    expect(screen.getByLabelText('Completed 1')).toBeTruthy();
+    const card = within(screen.getByLabelText('Campaign Big Blast'));
+    for (const text of ['2000', '290', '1500', '15%']) expect(card.getByText(text)).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Campaign Big Blast'));
+    const sheet = within(screen.getByTestId('campaign-sheet'));
+    for (const text of ['2000', '290', '1500', '15%']) expect(sheet.getByText(text)).toBeTruthy();
+  });
+
   it('shows the empty state with the search box still there when nothing matches', async () => {
     await showScreen(() => listAnswer(CAMPAIGNS));
     await screen.findByText('Summer Sale');
@@ -109,16 +152,16 @@ describe('CampaignsScreen list', () => {
     await screen.findByText('Summer Sale');
     expect(selectedChips()).toEqual(['All']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
+    await fireEvent.press(chip('WA Web'));
     expect(await screen.findByLabelText('Total 1')).toBeTruthy();
     expect(selectedChips()).toEqual(['WA Web']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await fireEvent.press(chip('WhatsApp'));
+    await fireEvent.press(chip('All'));
     await screen.findByLabelText('Total 6');
     expect(selectedChips()).toEqual(['All']);
     // Pressing the chip already active does not reload.
-    await fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await fireEvent.press(chip('All'));
 
     expect(listCalls().map((call) => call.path)).toEqual([
       '/campaigns?per_page=50',
@@ -134,7 +177,7 @@ describe('CampaignsScreen list', () => {
       call.path.includes('module=') ? listAnswer([CAMPAIGNS[1]!]) : slowAll.route(),
     );
 
-    await fireEvent.press(screen.getByRole('button', { name: 'WA Web' }));
+    await fireEvent.press(chip('WA Web'));
     expect(await screen.findByText('Winter Promo')).toBeTruthy();
 
     await act(async () => slowAll.resolve(listAnswer(CAMPAIGNS)));
@@ -148,15 +191,35 @@ describe('CampaignsScreen list', () => {
       if (failing) return { status: 500, body: { message: 'Server is down' } };
       return listAnswer(call.path.includes('module=whatsapp') ? [CAMPAIGNS[0]!] : CAMPAIGNS);
     });
-    await fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
+    await fireEvent.press(await screen.findByRole('tab', { name: 'WhatsApp' }));
 
     expect(await screen.findByText('Failed to load')).toBeTruthy();
     expect(screen.getByText('Server is down')).toBeTruthy();
 
+    expect(listCalls()).toHaveLength(2);
+
     failing = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Summer Sale')).toBeTruthy();
+    expect(listCalls()).toHaveLength(3);
     expect(listCalls().at(-1)?.path).toBe('/campaigns?per_page=50&module=whatsapp');
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ...UNREADABLE_SUCCESSES.map(([name, reply]): [string, FakeReply, string] => [
+      name,
+      reply,
+      'Could not load campaigns.',
+    ]),
+    ['an HTML 500', { status: 500, body: HTML_PAGE }, 'Request failed with status 500'],
+    ['a 500 without a body', { status: 500 }, 'Request failed with status 500'],
+  ])('shows "Failed to load" for %s as the first answer', async (_case, reply, message) => {
+    await showScreen(() => reply);
+    expect(await screen.findByText('Failed to load')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('No campaigns found')).toBeNull();
+    expect(screen.queryByText(/<|nginx/)).toBeNull();
+    expect(listCalls()).toHaveLength(1);
   });
 
   it('says "Network request failed…" when the service cannot be reached', async () => {
@@ -166,19 +229,62 @@ describe('CampaignsScreen list', () => {
     ).toBeTruthy();
   });
 
-  it('keeps the loaded list when a refresh fails', async () => {
+  it('reloads once per pull, keeping the chip', async () => {
+    await showScreen(() => listAnswer(CAMPAIGNS));
+    await fireEvent.press(await screen.findByRole('tab', { name: 'WA Web' }));
+    await screen.findByText('Summer Sale');
+
+    await pull();
+    expect(listCalls().map((call) => call.path)).toEqual([
+      '/campaigns?per_page=50',
+      '/campaigns?per_page=50&module=whatsapp-web',
+      '/campaigns?per_page=50&module=whatsapp-web',
+    ]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a 500', { status: 500 }],
+    ['an HTML 500', { status: 500, body: HTML_PAGE }],
+    ...UNREADABLE_SUCCESSES,
+  ])('keeps the loaded list when a refresh gets %s', async (_case, reply) => {
     let failing = false;
-    await showScreen(() => (failing ? { status: 500 } : listAnswer(CAMPAIGNS)));
+    await showScreen(() => (failing ? reply : listAnswer(CAMPAIGNS)));
     await screen.findByText('Summer Sale');
 
     failing = true;
-    await userEvent
-      .setup({ advanceTimers: jest.advanceTimersByTime })
-      .pullToRefresh(screen.getByTestId('campaign-list'));
+    await pull();
 
     expect(listCalls()).toHaveLength(2);
     expect(screen.getByText('Summer Sale')).toBeTruthy();
+    expect(screen.getByLabelText('Total 6')).toBeTruthy();
     expect(screen.queryByText('Failed to load')).toBeNull();
+    expect(screen.queryByText('No campaigns found')).toBeNull();
+  });
+});
+
+describe('fields of another type than a text', () => {
+  it('draws a campaign whose name and status are records like one without them', async () => {
+    await showScreen(() =>
+      listAnswer([
+        { id: 8, name: { en: 'Promo' }, status: { code: 'running' }, sent_count: 4, delivered_count: 2 },
+        { id: 9, name: 2025, status: ['paused'], schedule_at: { at: 'soon' } },
+      ]),
+    );
+    expect(await screen.findByLabelText('Campaign 2025')).toBeTruthy();
+    expect(screen.getByLabelText('Total 2')).toBeTruthy();
+    expect(screen.getByLabelText('Running 0')).toBeTruthy();
+    expect(screen.getByText('50%')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Search campaigns...'), 'promo');
+    expect(screen.getByText('No campaigns found')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search campaigns...'), '');
+
+    await fireEvent.press(screen.getByLabelText('Campaign 2025'));
+    const sheet = within(screen.getByTestId('campaign-sheet'));
+    expect(sheet.getByText('Instant send')).toBeTruthy();
+    expect(sheet.getByText('#9')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Delete Campaign' })).toBeTruthy();
+    expect(sheet.queryByRole('button', { name: 'Resume Campaign' })).toBeNull();
   });
 });
 
@@ -279,10 +385,9 @@ describe('CampaignModal', () => {
       expect(lastAlert()?.[2]?.map(({ text }) => text)).toEqual(['Cancel', 'Confirm']);
       await pressAlertButton('Confirm');
 
-      expect(api.calls.find((call) => call.method === 'PATCH')).toMatchObject({
-        path,
-        headers: { Authorization: 'Bearer tok' },
-      });
+      const patches = api.calls.filter((call) => call.method === 'PATCH');
+      expect(patches).toHaveLength(1);
+      expect(patches[0]).toMatchObject({ path, headers: { Authorization: 'Bearer tok' } });
       expect(alertsShown().at(-1)?.slice(0, 2)).toEqual(['Done', done]);
       expect(listCalls()).toHaveLength(2);
       expect(screen.queryByRole('header', { name })).toBeNull();
@@ -301,7 +406,9 @@ describe('CampaignModal', () => {
     ]);
     await pressAlertButton('Delete');
 
-    expect(api.calls.find((call) => call.method === 'DELETE')?.path).toBe('/campaigns/1');
+    expect(api.calls.filter((call) => call.method === 'DELETE').map((call) => call.path)).toEqual([
+      '/campaigns/1',
+    ]);
     expect(alertsShown()).toHaveLength(1);
     expect(listCalls()).toHaveLength(2);
     expect(screen.queryByRole('header', { name: 'Summer Sale' })).toBeNull();
@@ -331,6 +438,35 @@ describe('CampaignModal', () => {
     expect(screen.getByRole('header', { name: 'Winter Promo' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Resume Campaign' })).toBeEnabled();
     expect(listCalls()).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an HTML 500', { status: 500, body: HTML_PAGE }, 'Request failed with status 500'],
+    ['a failure without a message', { status: 500, body: {} }, 'Request failed with status 500'],
+    [
+      'no connection',
+      new TypeError('offline'),
+      'Network request failed. Check your connection and try again.',
+    ],
+  ])('reports %s of an action as "Error"', async (_case, reply, message) => {
+    await openSheet('Summer Sale', () => reply);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel Campaign' }));
+    await pressAlertButton('Confirm');
+
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', message]);
+    expect(api.calls.filter((call) => call.method === 'PATCH')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'Summer Sale' })).toBeTruthy();
+  });
+
+  it('offers no action for a campaign without an id, and sends nothing', async () => {
+    await showScreen(() => listAnswer([{ name: 'No Id', status: 'paused', sent_count: 3 }]));
+    await fireEvent.press(await screen.findByLabelText('Campaign No Id'));
+
+    const sheet = within(screen.getByTestId('campaign-sheet'));
+    expect(sheet.getByText('Campaign Metrics')).toBeTruthy();
+    expect(sheet.queryByText('Campaign ID')).toBeNull();
+    expect(shownActions()).toEqual([]);
+    expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /campaigns?per_page=50']);
   });
 
   it('closes from its close button', async () => {

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DeviceEventEmitter } from 'react-native';
 
 import { alertsShown, lastAlert as lastAlertCall, recordAlerts } from '../../test/alerts';
-import { deferredRoute, installFakeFetch, type FakeFetch, type FakeHandler } from '../../test/fakeFetch';
+import {
+  deferredRoute,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type FakeHandler,
+} from '../../test/fakeFetch';
+import { styleOf } from '../../test/styles';
 import { CampaignsScreen } from './CampaignsScreen';
 import { CreateCampaignModal } from './CreateCampaignModal';
 
@@ -49,9 +56,6 @@ async function fill(name: string, message: string) {
   await fireEvent.changeText(screen.getByPlaceholderText('Type your message here...'), message);
 }
 
-const styleOf = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
-
 /** Lays the form out 700 high from y 60 and raises the keyboard to y 460 of the screen. */
 async function showKeyboard(testID: string) {
   await fireEvent(screen.getByTestId(testID), 'layout', {
@@ -85,6 +89,7 @@ describe('CreateCampaignModal', () => {
     await act(async () => reply.resolve(optionsAnswer()));
     expect(screen.queryByText('Loading options...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Create' })).toBeEnabled();
+    expect(api.calls).toHaveLength(1);
   });
 
   it('titles device chips by name, else phone, else "Device", and picks the first device and its first group', async () => {
@@ -145,7 +150,11 @@ describe('CreateCampaignModal', () => {
     await fireEvent.press(chip('Cloud VIPs'));
     await pressCreate();
 
-    expect(posts()).toHaveLength(1);
+    expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+      'GET /campaign-options',
+      'POST /campaigns',
+    ]);
+    expect(posts()[0]?.headers).toMatchObject({ Authorization: 'Bearer tok' });
     expect(JSON.stringify(posts()[0]?.body)).toBe(
       '{"name":"Summer Promo","message":"Hello there","message_type":"text","platform_id":11,"group_id":23,"send_type":"draft"}',
     );
@@ -215,15 +224,63 @@ describe('CreateCampaignModal', () => {
     expect(styleOf(screen.getByTestId('create-campaign-form'))).toMatchObject({ height: 400 });
   });
 
-  it('says there are no devices or groups when the choices fail to load, and stops at the device', async () => {
-    await openSheet(() => ({ status: 500 }));
-    expect(screen.getByText('No WhatsApp devices found. Please add a device first.')).toBeTruthy();
-    expect(screen.getByText('No groups found. Please create a contact group first.')).toBeTruthy();
-    expect(alertsShown()).toEqual([]);
+  it.each<[string, FakeAnswer]>([
+    ['a 500', { status: 500 }],
+    ['an HTML 500', { status: 500, body: '<html><body>Internal Server Error</body></html>' }],
+    ['an empty 200', { status: 200 }],
+    ['an HTML 200', { status: 200, body: '<!DOCTYPE html><html><body>Sign in</body></html>' }],
+    ['no connection', new TypeError('offline')],
+  ])(
+    'says there are no devices or groups when the choices get %s, and stops at the device',
+    async (_case, reply) => {
+      await openSheet((call) => (call.method === 'GET' ? reply : { status: 201 }));
+      expect(screen.getByText('No WhatsApp devices found. Please add a device first.')).toBeTruthy();
+      expect(screen.getByText('No groups found. Please create a contact group first.')).toBeTruthy();
+      expect(alertsShown()).toEqual([]);
 
+      await fill('Promo', 'Hi');
+      await pressCreate();
+      expect(lastAlert()).toEqual(['Required', 'Please select a WhatsApp device']);
+      // A failed load is not tried again.
+      expect(api.calls).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'an HTML 500',
+      { status: 500, body: '<html><body>Bad gateway</body></html>' },
+      'Request failed with status 500',
+    ],
+    ['a 500 without a message', { status: 500, body: {} }, 'Request failed with status 500'],
+    [
+      'no connection',
+      new TypeError('offline'),
+      'Network request failed. Check your connection and try again.',
+    ],
+  ])('reports %s of the create request as "Error"', async (_case, reply, message) => {
+    await openSheet((call) => (call.method === 'POST' ? reply : optionsAnswer()));
     await fill('Promo', 'Hi');
     await pressCreate();
-    expect(lastAlert()).toEqual(['Required', 'Please select a WhatsApp device']);
+    expect(lastAlert()).toEqual(['Error', message]);
+    expect(posts()).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('chooses the first device and group again when a new token loads new choices', async () => {
+    api = installFakeFetch((call) =>
+      call.headers.Authorization === 'Bearer tok'
+        ? optionsAnswer()
+        : optionsAnswer([{ id: 31, name: 'New line', module: 'whatsapp' }], [{ id: 41, name: 'New group' }]),
+    );
+    const view = await render(<CreateCampaignModal token="tok" onClose={jest.fn()} onCreated={jest.fn()} />);
+    await fireEvent.press(await screen.findByRole('button', { name: '+15550002' }));
+    await fireEvent.press(chip('Web fans'));
+
+    await view.rerender(<CreateCampaignModal token="tok2" onClose={jest.fn()} onCreated={jest.fn()} />);
+    expect(await screen.findByRole('button', { name: 'New line' })).toBeSelected();
+    expect(chip('New group')).toBeSelected();
+    expect(api.calls).toHaveLength(2);
   });
 });
 
@@ -242,5 +299,11 @@ it('opens from the list\'s "+" and reloads the list after a creation', async () 
 
   expect(lastAlert()).toEqual(['Success', 'Campaign saved as draft']);
   expect(screen.queryByTestId('create-campaign-sheet')).toBeNull();
-  expect(api.calls.filter((call) => call.path.startsWith('/campaigns?'))).toHaveLength(2);
+  // Open: the list. "+": the choices. "Create": the new campaign, then the list again.
+  expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+    'GET /campaigns?per_page=50',
+    'GET /campaign-options',
+    'POST /campaigns',
+    'GET /campaigns?per_page=50',
+  ]);
 });

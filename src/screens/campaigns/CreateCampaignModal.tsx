@@ -1,39 +1,35 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { apiRequest } from '../../api/client';
 import { messageOf } from '../../api/readers';
-import { useLatestRequest, useMountedRef } from '../../api/useLatestRequest';
-import { useSubmit } from '../../api/useSubmit';
+import { useLoader } from '../../hooks/useLoader';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
-import { colors } from '../../ui/colors';
-import { FileText, Send, Smartphone, Users } from '../../ui/icons';
+import { colors, signalColors } from '../../ui/colors';
+import { FullScreenSheet } from '../../ui/FullScreenSheet';
+import { FileText, Send, Smartphone, Users, type IconComponent } from '../../ui/icons';
+import { LoadingBody } from '../../ui/LoadStates';
 import { SheetConfirmButton } from '../../ui/SheetConfirmButton';
-import { styles } from '../../ui/styles';
 import {
   campaignBody,
   campaignFormProblem,
   createdMessage,
-  deviceSubtitle,
-  deviceTitle,
+  defaultChoice,
   groupChoices,
-  groupTitle,
-  readCampaignOptions,
   sameOption,
-  type DeviceOption,
-  type GroupOption,
+  type CampaignChoice,
   type SendType,
 } from './campaignForm';
-import { CampaignSheet } from './CampaignSheet';
+import {
+  createCampaign,
+  fetchCampaignOptions,
+  NO_CAMPAIGN_OPTIONS,
+  type CampaignOptions,
+  type DeviceOption,
+  type GroupOption,
+} from './campaignsApi';
 
 interface CreateCampaignModalProps {
   token: string;
@@ -41,50 +37,40 @@ interface CreateCampaignModalProps {
   onCreated: () => void;
 }
 
-const SEND_OPTIONS: readonly { type: SendType; label: string; Icon: typeof Send }[] = [
+const SEND_OPTIONS: readonly { type: SendType; label: string; Icon: IconComponent }[] = [
   { type: 'draft', label: 'Save Draft', Icon: FileText },
   { type: 'instant', label: 'Send Now', Icon: Send },
 ];
 
+/** The user's own choice, and the options it was made among. */
+interface PickedChoice {
+  options: CampaignOptions;
+  choice: CampaignChoice;
+}
+
 /** The sheet in which a text campaign is created, as a draft or sent at once. */
 export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaignModalProps) {
-  const beginRequest = useLatestRequest();
   const mounted = useMountedRef();
   const { submitting: creating, submit } = useSubmit();
 
+  // A failure is not reported: the sheet then says there are no devices and no groups.
+  const options = useLoader({
+    initialData: NO_CAMPAIGN_OPTIONS,
+    request: useCallback(() => fetchCampaignOptions(token), [token]),
+  });
+  const { devices, groups } = options.data;
+
   const [name, setName] = useState('');
   const [message, setMessage] = useState('');
-  const [devices, setDevices] = useState<DeviceOption[]>([]);
-  const [groups, setGroups] = useState<GroupOption[]>([]);
-  const [device, setDevice] = useState<DeviceOption | null>(null);
-  const [group, setGroup] = useState<GroupOption | null>(null);
   const [sendType, setSendType] = useState<SendType>('draft');
-  const [loadingOptions, setLoadingOptions] = useState(true);
+  // Until the user picks, and again once other options arrive, the choice is the default of the options.
+  const [picked, setPicked] = useState<PickedChoice | null>(null);
+  const initialChoice = useMemo(() => defaultChoice(options.data), [options.data]);
+  const { device, group } = picked?.options === options.data ? picked.choice : initialChoice;
 
-  useEffect(() => {
-    const isCurrent = beginRequest();
-    (async () => {
-      try {
-        const options = readCampaignOptions(await apiRequest('/campaign-options', { token }));
-        if (!isCurrent()) return;
-        const firstDevice = options.devices[0] ?? null;
-        setDevices(options.devices);
-        setGroups(options.groups);
-        setDevice(firstDevice);
-        // The first group the first device can send to, so the default is always a chip on screen.
-        setGroup(groupChoices(options.groups, firstDevice)[0] ?? null);
-      } catch {
-        // Without choices the sheet says there are no devices or groups; nothing else to tell.
-      } finally {
-        if (isCurrent()) setLoadingOptions(false);
-      }
-    })();
-  }, [token, beginRequest]);
-
-  const chooseDevice = (next: DeviceOption) => {
-    setDevice(next);
-    setGroup(null);
-  };
+  const pick = (choice: CampaignChoice) => setPicked({ options: options.data, choice });
+  const chooseDevice = (next: DeviceOption) => pick({ device: next, group: null });
+  const chooseGroup = (next: GroupOption) => pick({ device, group: next });
 
   const create = () => {
     const form = { name, message, device, group, sendType };
@@ -95,7 +81,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
     }
     void submit(async () => {
       try {
-        await apiRequest('/campaigns', { token, method: 'POST', body: campaignBody(form) });
+        await createCampaign(token, campaignBody(form));
         showAlert('Success', createdMessage(sendType));
         onCreated();
         if (mounted.current) onClose();
@@ -105,118 +91,81 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
     });
   };
 
-  const createDisabled = loadingOptions || creating;
   const offeredGroups = groupChoices(groups, device);
 
   return (
-    <CampaignSheet
+    <FullScreenSheet
       title="Create Campaign"
       onClose={onClose}
       testID="create-campaign-sheet"
       headerRight={
-        <SheetConfirmButton label="Create" busy={creating} disabled={createDisabled} onPress={create} />
+        <SheetConfirmButton
+          label="Create"
+          busy={creating}
+          disabled={options.loading || creating}
+          onPress={create}
+        />
       }
     >
-      {loadingOptions ? (
-        <View style={styles.createCampaignLoading}>
-          <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={styles.createCampaignLoadingText}>Loading options...</Text>
-        </View>
+      {options.loading ? (
+        <LoadingBody label="Loading options..." />
       ) : (
         // Edge to edge, Android no longer resizes the window for the keyboard: the form shrinks itself.
         <KeyboardAvoidingView
-          style={styles.campaignSheet}
+          style={formStyles.keyboardFrame}
           behavior={KEYBOARD_AVOIDING_BEHAVIOR}
           testID="create-campaign-form"
         >
-          <ScrollView contentContainerStyle={styles.createCampaignForm} keyboardShouldPersistTaps="handled">
-            <Text style={styles.createCampaignLabel}>Campaign Name *</Text>
+          <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
+            <Text style={formStyles.label}>Campaign Name *</Text>
             <TextInput
               accessibilityLabel="Campaign name"
               value={name}
               onChangeText={setName}
               placeholder="e.g. Summer Sale Promo"
               placeholderTextColor={colors.muted}
-              style={styles.createCampaignInput}
+              style={formStyles.input}
               returnKeyType="next"
             />
 
-            <Text style={styles.createCampaignLabel}>WhatsApp Device *</Text>
+            <Text style={formStyles.label}>WhatsApp Device *</Text>
             {devices.length === 0 ? (
-              <Text style={styles.createCampaignWarning}>
-                No WhatsApp devices found. Please add a device first.
-              </Text>
+              <Text style={formStyles.warning}>No WhatsApp devices found. Please add a device first.</Text>
             ) : (
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
-                style={styles.createCampaignDeviceRow}
-                contentContainerStyle={styles.createCampaignDeviceRowContent}
+                style={formStyles.deviceRow}
+                contentContainerStyle={formStyles.deviceRowContent}
               >
-                {devices.map((option, index) => {
-                  const chosen = sameOption(option, device);
-                  return (
-                    <Pressable
-                      key={String(option.id ?? `device-${index}`)}
-                      accessibilityRole="button"
-                      accessibilityLabel={deviceTitle(option)}
-                      aria-selected={chosen}
-                      onPress={() => chooseDevice(option)}
-                      style={[styles.createCampaignDeviceChip, chosen && styles.createCampaignChipActive]}
-                    >
-                      <Smartphone size={18} color={chosen ? colors.primary : colors.muted} />
-                      <View style={styles.createCampaignDeviceText}>
-                        <Text
-                          style={[
-                            styles.createCampaignDeviceName,
-                            chosen && styles.createCampaignChipTextActive,
-                          ]}
-                          numberOfLines={1}
-                        >
-                          {deviceTitle(option)}
-                        </Text>
-                        <Text style={styles.createCampaignDeviceSub}>{deviceSubtitle(option)}</Text>
-                      </View>
-                    </Pressable>
-                  );
-                })}
+                {devices.map((option) => (
+                  <DeviceChip
+                    key={option.key}
+                    device={option}
+                    chosen={sameOption(option, device)}
+                    onPress={() => chooseDevice(option)}
+                  />
+                ))}
               </ScrollView>
             )}
 
-            <Text style={styles.createCampaignLabel}>Contact Group *</Text>
+            <Text style={formStyles.label}>Contact Group *</Text>
             {offeredGroups.length === 0 ? (
-              <Text style={styles.createCampaignWarning}>
-                No groups found. Please create a contact group first.
-              </Text>
+              <Text style={formStyles.warning}>No groups found. Please create a contact group first.</Text>
             ) : (
-              <View style={styles.createCampaignGroupWrap}>
-                {offeredGroups.map((option, index) => {
-                  const chosen = sameOption(option, group);
-                  return (
-                    <Pressable
-                      key={String(option.id ?? `group-${index}`)}
-                      accessibilityRole="button"
-                      accessibilityLabel={groupTitle(option) || 'Group'}
-                      aria-selected={chosen}
-                      onPress={() => setGroup(option)}
-                      style={[styles.createCampaignGroupChip, chosen && styles.createCampaignChipActive]}
-                    >
-                      <Users size={14} color={chosen ? colors.primary : colors.muted} />
-                      <Text
-                        style={[
-                          styles.createCampaignGroupText,
-                          chosen && styles.createCampaignChipTextActive,
-                        ]}
-                      >
-                        {groupTitle(option)}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
+              <View style={formStyles.groupWrap}>
+                {offeredGroups.map((option) => (
+                  <GroupChip
+                    key={option.key}
+                    group={option}
+                    chosen={sameOption(option, group)}
+                    onPress={() => chooseGroup(option)}
+                  />
+                ))}
               </View>
             )}
 
-            <Text style={styles.createCampaignLabel}>Message Text *</Text>
+            <Text style={formStyles.label}>Message Text *</Text>
             <TextInput
               accessibilityLabel="Message text"
               value={message}
@@ -225,11 +174,11 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
               placeholderTextColor={colors.muted}
               multiline
               numberOfLines={4}
-              style={[styles.createCampaignInput, styles.createCampaignTextArea]}
+              style={[formStyles.input, formStyles.textArea]}
             />
 
-            <Text style={styles.createCampaignLabel}>Send Options</Text>
-            <View style={styles.createCampaignSendRow} accessibilityRole="radiogroup">
+            <Text style={formStyles.label}>Send Options</Text>
+            <View style={formStyles.sendRow} accessibilityRole="radiogroup">
               {SEND_OPTIONS.map(({ type, label, Icon }) => {
                 const chosen = type === sendType;
                 return (
@@ -239,14 +188,10 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                     accessibilityLabel={label}
                     aria-checked={chosen}
                     onPress={() => setSendType(type)}
-                    style={[styles.createCampaignSendOption, chosen && styles.createCampaignChipActive]}
+                    style={[formStyles.sendOption, chosen && formStyles.chipChosen]}
                   >
                     <Icon size={17} color={chosen ? colors.primary : colors.muted} />
-                    <Text
-                      style={[styles.createCampaignSendText, chosen && styles.createCampaignChipTextActive]}
-                    >
-                      {label}
-                    </Text>
+                    <Text style={[formStyles.sendText, chosen && formStyles.chipTextChosen]}>{label}</Text>
                   </Pressable>
                 );
               })}
@@ -254,6 +199,120 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
           </ScrollView>
         </KeyboardAvoidingView>
       )}
-    </CampaignSheet>
+    </FullScreenSheet>
   );
 }
+
+interface ChoiceChipProps {
+  chosen: boolean;
+  onPress: () => void;
+}
+
+function DeviceChip({ device, chosen, onPress }: ChoiceChipProps & { device: DeviceOption }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={device.title}
+      aria-selected={chosen}
+      onPress={onPress}
+      style={[formStyles.deviceChip, chosen && formStyles.chipChosen]}
+    >
+      <Smartphone size={18} color={chosen ? colors.primary : colors.muted} />
+      <View style={formStyles.deviceText}>
+        <Text style={[formStyles.deviceName, chosen && formStyles.chipTextChosen]} numberOfLines={1}>
+          {device.title}
+        </Text>
+        <Text style={formStyles.deviceSub}>{device.subtitle}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function GroupChip({ group, chosen, onPress }: ChoiceChipProps & { group: GroupOption }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={group.name || 'Group'}
+      aria-selected={chosen}
+      onPress={onPress}
+      style={[formStyles.groupChip, chosen && formStyles.chipChosen]}
+    >
+      <Users size={14} color={chosen ? colors.primary : colors.muted} />
+      <Text style={[formStyles.groupText, chosen && formStyles.chipTextChosen]}>{group.name}</Text>
+    </Pressable>
+  );
+}
+
+const formStyles = StyleSheet.create({
+  keyboardFrame: { flex: 1 },
+  // Every label brings its own top margin, so the form adds little above the first one.
+  form: { padding: 16, paddingTop: 4, paddingBottom: 40 },
+  label: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.muted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginTop: 18,
+    marginBottom: 8,
+  },
+  input: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    height: 48,
+    fontSize: 15,
+    color: colors.text,
+  },
+  textArea: { height: 110, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  warning: { fontSize: 13, color: signalColors.attention, lineHeight: 19 },
+  // The row reaches past the form's padding to the screen edges; its content puts the padding back.
+  deviceRow: { flexGrow: 0, marginHorizontal: -16 },
+  deviceRowContent: { paddingHorizontal: 16, gap: 8 },
+  deviceChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    minWidth: 130,
+  },
+  chipChosen: { borderColor: colors.primary, backgroundColor: signalColors.selectedTabBg },
+  chipTextChosen: { color: colors.primary },
+  deviceText: { marginLeft: 8 },
+  deviceName: { fontSize: 14, fontWeight: '700', color: colors.text },
+  deviceSub: { fontSize: 12, color: colors.muted, marginTop: 1 },
+  // The last row of chips gives back its bottom margin, so the next label sits as elsewhere.
+  groupWrap: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: -8 },
+  groupChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 18,
+    height: 36,
+    paddingHorizontal: 14,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  groupText: { fontSize: 13, fontWeight: '600', color: colors.text, marginLeft: 5 },
+  sendRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  sendOption: {
+    width: '48.5%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    height: 50,
+  },
+  sendText: { fontSize: 14, fontWeight: '700', color: colors.muted, marginLeft: 8 },
+});

@@ -1,34 +1,56 @@
 import {
   campaignBody,
   campaignFormProblem,
+  defaultChoice,
   groupChoices,
-  readCampaignOptions,
   visibleGroups,
   type CampaignForm,
-  type GroupOption,
 } from './campaignForm';
+import { readCampaignOptions, readDeviceOption, readGroupOption } from './campaignsApi';
 
-const groups: GroupOption[] = [
+const device = (record: Record<string, unknown>) => readDeviceOption(record, 0);
+
+const groups = [
   { id: 1, name: 'Any' },
   { id: 2, name: 'Cloud', module: 'whatsapp' },
   { id: 3, name: 'Web', module: 'whatsapp-web' },
   { id: 4, name: 'Empty module', module: '' },
-];
+].map(readGroupOption);
 
 describe('visibleGroups', () => {
   it.each([
     ['no device', null, [1, 2, 3, 4]],
-    ['a Cloud API device', { id: 9, module: 'whatsapp' }, [1, 2, 4]],
-    ['a WhatsApp Web device', { id: 9, module: 'whatsapp-web' }, [1, 3, 4]],
-    ['a device without module', { id: 9 }, [1, 2, 3, 4]],
-  ])('for %s', (_case, device, ids) => {
-    expect(visibleGroups(groups, device).map((group) => group.id)).toEqual(ids);
+    ['a Cloud API device', device({ id: 9, module: 'whatsapp' }), [1, 2, 4]],
+    ['a WhatsApp Web device', device({ id: 9, module: 'whatsapp-web' }), [1, 3, 4]],
+    ['a device without module', device({ id: 9 }), [1, 2, 3, 4]],
+  ])('for %s', (_case, chosen, ids) => {
+    expect(visibleGroups(groups, chosen).map((group) => group.id)).toEqual(ids);
   });
 
   it('offers at most the first 12 visible groups', () => {
     const many = Array.from({ length: 15 }, (_, index) => ({ id: index, module: 'whatsapp' }));
-    const choices = groupChoices([{ id: 'web', module: 'whatsapp-web' }, ...many], { module: 'whatsapp' });
+    const offered = [{ id: 'web', module: 'whatsapp-web' }, ...many].map(readGroupOption);
+    const choices = groupChoices(offered, device({ module: 'whatsapp' }));
     expect(choices.map((group) => group.id)).toEqual(many.slice(0, 12).map((group) => group.id));
+  });
+});
+
+describe('defaultChoice', () => {
+  it.each<[string, unknown, [unknown, unknown]]>([
+    [
+      "the first device and the first group it reaches, not the list's first",
+      {
+        platforms: [{ id: 11, module: 'whatsapp' }, { id: 12 }],
+        groups: [{ id: 21, module: 'whatsapp-web' }, { id: 22 }],
+      },
+      [11, 22],
+    ],
+    ['no device: the first group', { groups: [{ id: 21, module: 'whatsapp-web' }] }, [undefined, 21]],
+    ['no group', { platforms: [{ id: 11 }] }, [11, undefined]],
+    ['nothing', {}, [undefined, undefined]],
+  ])('picks %s', (_case, data, [deviceId, groupId]) => {
+    const { device: chosen, group } = defaultChoice(readCampaignOptions({ data }));
+    expect([chosen?.id, group?.id]).toEqual([deviceId, groupId]);
   });
 });
 
@@ -36,8 +58,8 @@ describe('campaignFormProblem', () => {
   const complete: CampaignForm = {
     name: 'Promo',
     message: 'Hello',
-    device: { id: 1 },
-    group: { id: 2 },
+    device: device({ id: 1 }),
+    group: readGroupOption({ id: 2 }, 0),
     sendType: 'draft',
   };
 
@@ -57,22 +79,11 @@ it('builds the body in member order with trimmed texts', () => {
   const body = campaignBody({
     name: '  Promo  ',
     message: '\nHello there ',
-    device: { id: 5, module: 'whatsapp' },
-    group: { id: 'g1' },
+    device: device({ id: 5, module: 'whatsapp' }),
+    group: readGroupOption({ id: 'g1' }, 0),
     sendType: 'instant',
   });
   expect(JSON.stringify(body)).toBe(
     '{"name":"Promo","message":"Hello there","message_type":"text","platform_id":5,"group_id":"g1","send_type":"instant"}',
   );
-});
-
-it.each<[string, unknown, number, number]>([
-  ['a full answer', { data: { platforms: [{ id: 1 }], groups: [{ id: 2 }, { id: 3 }] } }, 1, 2],
-  ['no data', {}, 0, 0],
-  ['an empty body', null, 0, 0],
-  ['lists that are not lists', { data: { platforms: 'x', groups: { id: 1 } } }, 0, 0],
-])('reads the options of %s', (_case, answer, devices, groupCount) => {
-  const options = readCampaignOptions(answer);
-  expect(options.devices).toHaveLength(devices);
-  expect(options.groups).toHaveLength(groupCount);
 });

@@ -1,35 +1,9 @@
 // The creation sheet's choices, checks and request body.
-import { asRecord, recordsOf, textOf } from '../../api/readers';
+import type { CampaignOptions, DeviceOption, GroupOption, NewCampaignBody } from './campaignsApi';
 
-export interface DeviceOption {
-  id?: number | string | null;
-  name?: string | null;
-  phone_number?: string | null;
-  module?: string | null;
-  [field: string]: unknown;
-}
-
-export interface GroupOption {
-  id?: number | string | null;
-  name?: string | null;
-  module?: string | null;
-  [field: string]: unknown;
-}
-
-export type SendType = 'draft' | 'instant';
+export type SendType = NewCampaignBody['send_type'];
 
 export const MAX_GROUP_CHIPS = 12;
-
-export interface CampaignOptions {
-  devices: DeviceOption[];
-  groups: GroupOption[];
-}
-
-/** The devices and groups of a "/campaign-options" answer; anything missing reads as none. */
-export function readCampaignOptions(result: unknown): CampaignOptions {
-  const data = asRecord(asRecord(result).data);
-  return { devices: recordsOf(data.platforms), groups: recordsOf(data.groups) };
-}
 
 /** The groups a device can send to: those of its module and those of none. */
 export function visibleGroups(groups: readonly GroupOption[], device: DeviceOption | null): GroupOption[] {
@@ -42,30 +16,29 @@ export function groupChoices(groups: readonly GroupOption[], device: DeviceOptio
   return visibleGroups(groups, device).slice(0, MAX_GROUP_CHIPS);
 }
 
-/** Chips are matched by id; a record without one only matches itself. */
-export function sameOption(a: { id?: unknown } | null, b: { id?: unknown } | null): boolean {
+/** Chips are matched by id; an option without one only matches itself. */
+export function sameOption(a: { id: unknown } | null, b: { id: unknown } | null): boolean {
   if (!a || !b) return false;
-  return a === b || (a.id !== null && a.id !== undefined && a.id === b.id);
+  return a === b || (a.id !== null && a.id === b.id);
 }
 
-// Names are drawn as text: a record or list where a name belongs would crash the draw.
-export function deviceTitle(device: DeviceOption): string {
-  return textOf(device.name) || textOf(device.phone_number) || 'Device';
-}
-
-export function groupTitle(group: GroupOption): string {
-  return textOf(group.name);
-}
-
-export function deviceSubtitle(device: DeviceOption): string {
-  return device.module === 'whatsapp' ? 'Cloud API' : 'WA Web';
-}
-
-export interface CampaignForm {
-  name: string;
-  message: string;
+export interface CampaignChoice {
   device: DeviceOption | null;
   group: GroupOption | null;
+}
+
+/**
+ * The choice once the options arrive: the first device, and the first group it can send to, so that
+ * the group chosen is always a chip on screen.
+ */
+export function defaultChoice({ devices, groups }: CampaignOptions): CampaignChoice {
+  const device = devices[0] ?? null;
+  return { device, group: groupChoices(groups, device)[0] ?? null };
+}
+
+export interface CampaignForm extends CampaignChoice {
+  name: string;
+  message: string;
   sendType: SendType;
 }
 
@@ -79,13 +52,13 @@ export function campaignFormProblem(form: CampaignForm): string | null {
 }
 
 /** The body of POST "/campaigns". */
-export function campaignBody(form: CampaignForm) {
+export function campaignBody(form: CampaignForm): NewCampaignBody {
   return {
     name: form.name.trim(),
     message: form.message.trim(),
     message_type: 'text',
-    platform_id: form.device?.id,
-    group_id: form.group?.id,
+    platform_id: form.device?.id ?? null,
+    group_id: form.group?.id ?? null,
     send_type: form.sendType,
   };
 }

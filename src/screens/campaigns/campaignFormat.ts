@@ -1,51 +1,28 @@
 // How a campaign's figures, dates and details are written on the card and in the sheet.
-import { asRecord, parseDateTime, recordsOf } from '../../api/readers';
-import type { CampaignAction, CampaignRecord, ModuleFilter } from './types';
+import { parseDateTime } from '../../api/readers';
+import type { Campaign, CampaignAction } from './campaignsApi';
 
-export const CAMPAIGN_PAGE_SIZE = 50;
-
-export function campaignListPath(moduleFilter: ModuleFilter): string {
-  const base = `/campaigns?per_page=${CAMPAIGN_PAGE_SIZE}`;
-  return moduleFilter ? `${base}&module=${encodeURIComponent(moduleFilter)}` : base;
-}
-
-/** The path of one campaign, with its id escaped so that it stays one path segment. */
-export function campaignPath(campaign: CampaignRecord, action?: Exclude<CampaignAction, 'delete'>): string {
-  const base = `/campaigns/${encodeURIComponent(String(campaign.id ?? ''))}`;
-  return action ? `${base}/${action}` : base;
-}
-
-/** The campaigns of a list answer (`data.data`); anything else reads as none. */
-export function readCampaignList(result: unknown): CampaignRecord[] {
-  return recordsOf(asRecord(asRecord(result).data).data);
-}
-
-/** The campaign's name as text ("" when missing). */
-export function campaignName(campaign: CampaignRecord): string {
-  return campaign.name === null || campaign.name === undefined ? '' : String(campaign.name);
-}
-
-/** A count field as a number: 0 when missing or not numeric. */
-export function countOf(value: unknown): number {
-  const n = typeof value === 'string' && value.trim() ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
+/**
+ * A whole percent, halves going up. The integer product comes first: 29 / 200 * 100 is
+ * 14.499999999999998 in floating point, 29 * 100 / 200 is exactly 14.5.
+ */
 function percent(part: number, whole: number): string {
-  return `${Math.round((part / whole) * 100)}%`;
+  return `${Math.round((part * 100) / whole)}%`;
 }
 
 /** The card's rate: only a campaign with both sent and delivered messages has one. */
-export function cardRate(campaign: CampaignRecord): string {
-  const sent = countOf(campaign.sent_count);
-  const delivered = countOf(campaign.delivered_count);
-  return sent && delivered ? percent(delivered, sent) : '0%';
+export function cardRate({ sentCount, deliveredCount }: Campaign): string {
+  return sentCount && deliveredCount ? percent(deliveredCount, sentCount) : '0%';
 }
 
 /** The sheet's delivery rate: a dash until something has been sent. */
-export function sheetRate(campaign: CampaignRecord): string {
-  const sent = countOf(campaign.sent_count);
-  return sent ? percent(countOf(campaign.delivered_count), sent) : '—';
+export function sheetRate({ sentCount, deliveredCount }: Campaign): string {
+  return sentCount ? percent(deliveredCount, sentCount) : '—';
+}
+
+/** A count on the card or in the sheet, written plainly: no digit grouping. */
+export function plainCount(count: number): string {
+  return String(count);
 }
 
 function parseDate(value: string): Date {
@@ -55,17 +32,17 @@ function parseDate(value: string): Date {
 }
 
 /** A date-time text as a short local date ("Mar 05, 25" in English); "" when missing or invalid. */
-export function fmtDate(value: unknown, locale?: string): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = parseDate(String(value));
+export function fmtDate(value: string | null | undefined, locale?: string): string {
+  if (!value) return '';
+  const date = parseDate(value);
   if (Number.isNaN(date.getTime())) return '';
   return date.toLocaleDateString(locale, { month: 'short', day: '2-digit', year: '2-digit' });
 }
 
 /** The card's date line: the planned time, else the creation time. */
-export function campaignDateLine(campaign: CampaignRecord, locale?: string): string {
-  if (campaign.schedule_at) return `Scheduled: ${fmtDate(campaign.schedule_at, locale)}`;
-  if (campaign.created_at) return `Created: ${fmtDate(campaign.created_at, locale)}`;
+export function campaignDateLine(campaign: Campaign, locale?: string): string {
+  if (campaign.scheduleAt) return `Scheduled: ${fmtDate(campaign.scheduleAt, locale)}`;
+  if (campaign.createdAt) return `Created: ${fmtDate(campaign.createdAt, locale)}`;
   return '';
 }
 
@@ -75,25 +52,24 @@ export interface DetailRow {
 }
 
 /** The sheet's detail rows; a row without a value is left out. */
-export function campaignDetails(campaign: CampaignRecord, locale?: string): DetailRow[] {
-  const hasId = campaign.id !== null && campaign.id !== undefined && campaign.id !== '';
+export function campaignDetails(campaign: Campaign, locale?: string): DetailRow[] {
   const rows: DetailRow[] = [
-    { label: 'Campaign ID', value: hasId ? `#${campaign.id}` : '' },
+    { label: 'Campaign ID', value: campaign.id ? `#${campaign.id}` : '' },
     {
       label: 'Schedule',
-      value: campaign.schedule_at ? `Scheduled: ${fmtDate(campaign.schedule_at, locale)}` : 'Instant send',
+      value: campaign.scheduleAt ? `Scheduled: ${fmtDate(campaign.scheduleAt, locale)}` : 'Instant send',
     },
-    { label: 'Created', value: fmtDate(campaign.created_at, locale) },
+    { label: 'Created', value: fmtDate(campaign.createdAt, locale) },
     { label: 'Channel', value: campaign.module === 'whatsapp' ? 'WhatsApp Cloud API' : 'WhatsApp Web' },
   ];
   return rows.filter((row) => row.value !== '');
 }
 
 /** Campaigns whose name contains the search text, in any letter case; an empty search keeps all. */
-export function filterCampaigns(campaigns: readonly CampaignRecord[], search: string): CampaignRecord[] {
+export function filterCampaigns(campaigns: readonly Campaign[], search: string): Campaign[] {
   if (!search) return [...campaigns];
   const needle = search.toLowerCase();
-  return campaigns.filter((campaign) => campaignName(campaign).toLowerCase().includes(needle));
+  return campaigns.filter((campaign) => campaign.name.toLowerCase().includes(needle));
 }
 
 interface ActionText {

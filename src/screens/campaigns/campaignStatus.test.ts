@@ -1,5 +1,5 @@
-import { actionsFor, countCampaigns, statusColorsOf, statusOf } from './campaignStatus';
-import type { CampaignRecord } from './types';
+import { readCampaign } from './campaignsApi';
+import { actionsFor, countCampaigns, statusColorsOf } from './campaignStatus';
 
 describe('actionsFor', () => {
   it.each([
@@ -35,21 +35,11 @@ describe('statusColorsOf', () => {
   });
 });
 
-it.each<[unknown, string]>([
-  [{ status: 'running' }, 'running'],
-  // A number is shown as it comes, as its text.
-  [{ status: 3 }, '3'],
-  [{ status: null }, ''],
-  [{}, ''],
-  [{ status: { code: 1 } }, ''],
-])('%j has the status %p', (campaign, status) => {
-  expect(statusOf(campaign as CampaignRecord)).toBe(status);
-});
-
 it('counts every loaded campaign by status group', () => {
   const statuses = ['running', 'pending', 'scheduled', 'send', 'completed', 'failed', 'paused', 'draft', 'x'];
-  expect(countCampaigns([...statuses.map((status) => ({ status })), {}])).toEqual({
-    total: 10,
+  const records = [...statuses.map((status) => ({ status })), {}, { status: { code: 'running' } }];
+  expect(countCampaigns(records.map((record, index) => readCampaign(record, index)))).toEqual({
+    total: 11,
     running: 2,
     scheduled: 1,
     completed: 2,

@@ -1,26 +1,28 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
-import { apiRequest } from '../../api/client';
 import { messageOf } from '../../api/readers';
-import { useMountedRef } from '../../api/useLatestRequest';
-import { useSubmit } from '../../api/useSubmit';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
+import { colors, neutrals } from '../../ui/colors';
+import { FullScreenSheet } from '../../ui/FullScreenSheet';
 import { SheetConfirmButton } from '../../ui/SheetConfirmButton';
-import { styles } from '../../ui/styles';
-import { ContactSheet } from './ContactSheet';
+import { addContact, newContactBody } from './contactsApi';
 
 interface AddContactModalProps {
   token: string;
   onClose: () => void;
   onAdded: () => void;
-}
-
-interface NewContactBody {
-  name: string;
-  phone: string;
-  email?: string;
 }
 
 /** The add sheet; the service validates formats and its messages come back through the error alert. */
@@ -41,19 +43,19 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
       showAlert('Required', 'Phone number is required');
       return;
     }
-    const body: NewContactBody = { name: name.trim(), phone: phone.trim() };
-    if (email.trim()) body.email = email.trim();
+    const body = newContactBody(name, phone, email);
 
     void submit(async () => {
       try {
-        await apiRequest('/contacts', { token, method: 'POST', body });
-        showAlert('Success', `${name} has been added to your contacts`);
-        onAdded();
-        // Closed meanwhile by the user: the contact exists, the list reloads, nothing left to close.
-        if (mounted.current) onClose();
+        await addContact(token, body);
       } catch (error) {
         showAlert('Error', messageOf(error, 'Could not add contact'));
+        return;
       }
+      showAlert('Success', `${name} has been added to your contacts`);
+      onAdded();
+      // Closed meanwhile by the user: the contact exists, the list reloads, nothing left to close.
+      if (mounted.current) onClose();
     });
   };
 
@@ -62,14 +64,19 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
   );
 
   return (
-    <ContactSheet title="Add New Contact" onClose={onClose} headerRight={addButton}>
+    <FullScreenSheet
+      title="Add New Contact"
+      onClose={onClose}
+      headerRight={addButton}
+      testID="add-contact-sheet"
+    >
       {/* Edge to edge, Android no longer resizes the window for the keyboard: the form shrinks itself. */}
       <KeyboardAvoidingView
-        style={styles.addContactBody}
+        style={formStyles.body}
         behavior={KEYBOARD_AVOIDING_BEHAVIOR}
         testID="add-contact-body"
       >
-        <ScrollView contentContainerStyle={styles.addContactForm} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
           <Field
             caption="Full Name *"
             value={name}
@@ -97,7 +104,7 @@ export function AddContactModal({ token, onClose, onAdded }: AddContactModalProp
           />
         </ScrollView>
       </KeyboardAvoidingView>
-    </ContactSheet>
+    </FullScreenSheet>
   );
 }
 
@@ -108,15 +115,39 @@ type FieldProps = { caption: string } & Pick<
 
 function Field({ caption, ...input }: FieldProps) {
   return (
-    <View style={styles.addContactField}>
-      <Text style={styles.addContactCaption}>{caption}</Text>
+    <View style={formStyles.field}>
+      <Text style={formStyles.caption}>{caption}</Text>
       <TextInput
         {...input}
         accessibilityLabel={caption}
-        style={styles.addContactInput}
-        placeholderTextColor="#94a3b8"
+        style={formStyles.input}
+        placeholderTextColor={neutrals.placeholder}
         autoCorrect={false}
       />
     </View>
   );
 }
+
+const formStyles = StyleSheet.create({
+  body: { flex: 1 },
+  form: { padding: 18 },
+  field: { marginBottom: 18 },
+  caption: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.muted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+    marginBottom: 8,
+  },
+  input: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    height: 50,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: colors.text,
+  },
+});

@@ -1,42 +1,44 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { absoluteUrl } from '../../api/client';
+import { colors } from '../../ui/colors';
 import { initials } from '../../ui/initials';
-import { styles } from '../../ui/styles';
-import { avatarColor } from './contactModel';
+import { iconFrame } from '../../ui/styleHelpers';
+import { contactAvatarColor } from './contactDisplay';
 
 interface ContactAvatarProps {
   name: string;
-  picture: string | null | undefined;
+  /** The picture's full address, or null. */
+  picture: string | null;
   size: number;
 }
 
 /** The contact's picture, or its initials on its colour (also when the picture fails to load). */
 export function ContactAvatar({ name, picture, size }: ContactAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const url = absoluteUrl(picture);
   const round = { width: size, height: size, borderRadius: size / 2 };
 
-  if (url && url !== failedUrl) {
+  if (picture && picture !== failedUrl) {
     return (
       <Image
-        source={{ uri: url }}
-        style={[styles.contactAvatarImage, round]}
-        onError={() => setFailedUrl(url)}
+        source={{ uri: picture }}
+        style={[avatarStyles.picture, round]}
+        onError={() => setFailedUrl(picture)}
         accessibilityIgnoresInvertColors
         testID="contact-avatar-picture"
       />
     );
   }
   return (
-    <View style={[styles.contactAvatarCircle, round, { backgroundColor: avatarColor(name) }]}>
-      <Text
-        style={[styles.contactAvatarInitials, { fontSize: Math.round(size * 0.38) }]}
-        allowFontScaling={false}
-      >
+    <View style={[iconFrame(size), { backgroundColor: contactAvatarColor(name) }]}>
+      <Text style={[avatarStyles.initials, { fontSize: Math.round(size * 0.38) }]} allowFontScaling={false}>
         {initials(name)}
       </Text>
     </View>
   );
 }
+
+const avatarStyles = StyleSheet.create({
+  picture: { backgroundColor: colors.border },
+  initials: { color: colors.white, fontWeight: '800' },
+});

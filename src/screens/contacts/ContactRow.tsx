@@ -1,48 +1,75 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { signalColors } from '../../ui/colors';
+import { colors, neutrals, signalColors } from '../../ui/colors';
 import { ChevronRight, MessageCircle } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { iconFrame } from '../../ui/styleHelpers';
 import { ContactAvatar } from './ContactAvatar';
-import { moduleLabel, phoneLine, rowTime, shownName, type ContactRecord } from './contactModel';
+import { formatContactTime, moduleLabel } from './contactDisplay';
+import type { Contact } from './contactsApi';
 
 interface ContactRowProps {
-  contact: ContactRecord;
-  onPress: (contact: ContactRecord) => void;
+  contact: Contact;
+  onPress: (contact: Contact) => void;
 }
 
 export function ContactRow({ contact, onPress }: ContactRowProps) {
-  const name = shownName(contact);
-  const phone = phoneLine(contact);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={contact.name}
       onPress={() => onPress(contact)}
-      style={({ pressed }) => [styles.contactRow, pressed && styles.contactRowPressed]}
+      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
-      <View style={styles.contactRowAvatar}>
-        <ContactAvatar name={name} picture={contact.picture} size={48} />
-        <View style={styles.contactRowChannelBadge}>
+      <View>
+        <ContactAvatar name={contact.name} picture={contact.picture} size={48} />
+        <View style={rowStyles.channelBadge}>
           <MessageCircle size={11} color={signalColors.unread} strokeWidth={2.6} />
         </View>
       </View>
-      <View style={styles.contactRowBody}>
-        <Text style={styles.contactRowName} numberOfLines={1}>
-          {name}
+      <View style={rowStyles.body}>
+        <Text style={rowStyles.name} numberOfLines={1}>
+          {contact.name}
         </Text>
-        <Text style={styles.contactRowPhone} numberOfLines={1}>
-          {phone}
+        <Text style={rowStyles.phone} numberOfLines={1}>
+          {contact.phone}
         </Text>
-        <View style={styles.contactRowModule}>
-          <View style={styles.contactRowDot} />
-          <Text style={styles.contactRowModuleText}>{moduleLabel(contact.module)}</Text>
+        <View style={rowStyles.module}>
+          <View style={rowStyles.dot} />
+          <Text style={rowStyles.moduleText}>{moduleLabel(contact.module)}</Text>
         </View>
       </View>
-      <View style={styles.contactRowEnd}>
-        <Text style={styles.contactRowTime}>{rowTime(contact)}</Text>
-        <ChevronRight size={18} color="#cbd5e1" />
+      <View style={rowStyles.end}>
+        <Text style={rowStyles.time}>{formatContactTime(contact.rowTimeAt)}</Text>
+        <ChevronRight size={18} color={neutrals.chevron} />
       </View>
     </Pressable>
   );
 }
+
+/** The line between rows, starting under the text rather than under the avatar. */
+export function ContactSeparator() {
+  return <View style={rowStyles.separator} />;
+}
+
+const rowStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: neutrals.pressed },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginLeft: 78 },
+  channelBadge: {
+    ...iconFrame(19, 10),
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  body: { flex: 1, marginLeft: 14, marginRight: 8 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  phone: { fontSize: 13, color: colors.muted, marginTop: 2 },
+  module: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: neutrals.placeholder, marginRight: 6 },
+  moduleText: { fontSize: 12, color: neutrals.label },
+  end: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center' },
+  time: { fontSize: 12, color: colors.muted, marginRight: 4 },
+});

@@ -5,22 +5,27 @@ import { recordAlerts } from '../../test/alerts';
 import {
   HOLD,
   installFakeFetch,
+  type FakeAnswer,
   type FakeCall,
   type FakeFetch,
   type FakeHandler,
 } from '../../test/fakeFetch';
+import { styleOf } from '../../test/styles';
 import { ContactsScreen } from './ContactsScreen';
-import type { ContactRecord } from './contactModel';
+
+/** A contact record as the service sends it. */
+type ContactRecord = Record<string, unknown>;
 
 const TOKEN = 'tok-123';
 const NOW = new Date(2025, 5, 2, 9, 0);
+const DAY_MS = 86_400_000;
 
 const ann: ContactRecord = {
   id: 7,
   name: 'Ann Lee',
   meta: { phone_number: '+15550100' },
   module: 'whatsapp',
-  updated_at: new Date(NOW.getTime() - 3 * 86_400_000).toISOString(),
+  updated_at: new Date(NOW.getTime() - 3 * DAY_MS).toISOString(),
 };
 const bob: ContactRecord = { id: 8, name: 'Bob Stone', module: 'whatsapp-web' };
 
@@ -38,6 +43,16 @@ const directory =
       summary,
     );
   };
+
+const HTML_PAGE = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>';
+
+/** Answers that hold nothing to show: the load fails and what is on screen stays. */
+const UNREADABLE_ANSWERS: [string, FakeAnswer][] = [
+  ['an empty 200', { status: 200 }],
+  ['an HTML 200', { status: 200, body: HTML_PAGE }],
+  ['an HTML 500', { status: 500, body: HTML_PAGE }],
+  ['no response', new Error('offline')],
+];
 
 /** Lets pending answers travel through the client and into the screen. */
 async function flush() {
@@ -74,9 +89,8 @@ async function holdTwoSearches(api: FakeFetch, first: string, second: string) {
 }
 const listPaths = (requests: FakeCall[]) =>
   requests.filter((request) => request.path.startsWith('/contacts?')).map((request) => request.path);
-const styleOf = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
 const refreshControl = () => screen.getByTestId('contacts-list').props.refreshControl.props;
+const pull = () => act(async () => refreshControl().onRefresh());
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -89,7 +103,7 @@ afterEach(() => {
 });
 
 describe('ContactsScreen list', () => {
-  it('loads the first page with the token and shows rows and grouped totals', async () => {
+  it('loads the first page once with the token and shows rows and grouped totals', async () => {
     const { api } = await renderContacts(
       directory([ann, { id: 9, uuid: 'u-9' }, { id: 10 }], { total: 12345, groups: 4 }),
     );
@@ -111,6 +125,43 @@ describe('ContactsScreen list', () => {
     const unknown = within(screen.getByRole('button', { name: 'Unknown' }));
     expect(unknown.getByText('U')).toBeOnTheScreen();
     expect(unknown.getByText('WhatsApp Web')).toBeOnTheScreen();
+  });
+
+  it('shows the header, whose "New contact" button opens the add sheet', async () => {
+    await renderContacts(directory([]));
+    expect(screen.getByRole('header', { name: 'Contacts' })).toBeOnTheScreen();
+    expect(screen.getByText('Manage your contacts and groups')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'New contact' }));
+    expect(screen.getByText('Add New Contact')).toBeOnTheScreen();
+  });
+
+  it('draws records where strings belong like missing values', async () => {
+    await renderContacts(
+      directory([
+        {
+          id: 1,
+          name: { first: 'Ann' },
+          uuid: ['u'],
+          meta: { phone_number: { e164: '+1' } },
+          picture: { url: 'x' },
+          module: { id: 'whatsapp' },
+          updated_at: { date: '2025-06-01' },
+        },
+      ]),
+    );
+    const row = within(screen.getByRole('button', { name: 'Unknown' }));
+    expect(row.getByText('U')).toBeOnTheScreen();
+    expect(row.getByText('WhatsApp Web')).toBeOnTheScreen();
+    expect(row.queryByTestId('contact-avatar-picture')).toBeNull();
+  });
+
+  it.each([
+    ['23 hours ahead', -23 / 24, 'Today'],
+    ['two days ahead', -2, /Jun\s+04|04\s+Jun/],
+  ])('shows a row time %s as %p', async (_when, daysAgo, shown) => {
+    const updated_at = new Date(NOW.getTime() - daysAgo * DAY_MS).toISOString();
+    await renderContacts(directory([{ ...ann, updated_at }]));
+    expect(within(screen.getByRole('button', { name: 'Ann Lee' })).getByText(shown)).toBeOnTheScreen();
   });
 
   it('searches once, 400 ms after the last letter, form-encoded', async () => {
@@ -147,6 +198,18 @@ describe('ContactsScreen list', () => {
       '/contacts?per_page=50&search=bob',
       '/contacts?per_page=50',
     ]);
+  });
+
+  it('loads the unfiltered list at once also when cleared before the typed search was asked for', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+    await fireEvent.changeText(searchBox(), 'b');
+    await wait(100);
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(listPaths(api.calls)).toEqual(['/contacts?per_page=50', '/contacts?per_page=50']);
+
+    await wait(1000);
+    expect(listPaths(api.calls)).toHaveLength(2);
+    expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
   });
 
   it('never lets a late answer of an older search replace the newer one', async () => {
@@ -187,7 +250,7 @@ describe('ContactsScreen list', () => {
     expect(alertSpy).not.toHaveBeenCalled();
 
     api.setHandler(directory([ann], { total: 1 }));
-    await act(async () => refreshControl().onRefresh());
+    await pull();
     await flush();
     expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
 
@@ -197,6 +260,37 @@ describe('ContactsScreen list', () => {
     expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
     expect(screen.getByTestId('contacts-total-total')).toHaveTextContent('1');
   });
+
+  it.each(UNREADABLE_ANSWERS)(
+    'keeps the list and totals when a refresh gets %s, showing nothing of it',
+    async (_what, answer) => {
+      const { api } = await renderContacts(directory([ann, bob], { total: 2, groups: 1 }));
+      api.setHandler(() => answer);
+      await pull();
+      await flush();
+
+      expect(listPaths(api.calls)).toHaveLength(2);
+      expect(refreshControl().refreshing).toBe(false);
+      expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
+      expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+      expect(screen.queryByText('No contacts yet')).toBeNull();
+      expect(screen.getByTestId('contacts-total-total')).toHaveTextContent('2');
+      expect(screen.getByTestId('contacts-total-groups')).toHaveTextContent('1');
+      expect(screen.queryByText(/nginx|Bad Gateway|status 500/)).toBeNull();
+      expect(alertSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(UNREADABLE_ANSWERS)(
+    'shows the empty book after a first load that gets %s',
+    async (_what, answer) => {
+      const { api } = await renderContacts(() => answer);
+      expect(listPaths(api.calls)).toHaveLength(1);
+      expect(screen.queryByTestId('contacts-loading')).toBeNull();
+      expect(screen.getByText('No contacts yet')).toBeOnTheScreen();
+      expect(screen.queryByText(/nginx|Bad Gateway/)).toBeNull();
+    },
+  );
 
   it('tells a search without results apart from an empty book', async () => {
     await renderContacts(directory([ann]));
@@ -208,13 +302,22 @@ describe('ContactsScreen list', () => {
     expect(screen.getAllByRole('button', { name: 'Add Contact' })).toHaveLength(1);
   });
 
-  it('refreshes with the current search text, keeping the list on screen', async () => {
+  it('offers "Add Contact" in the empty book, which opens the add sheet', async () => {
+    await renderContacts(directory([]));
+    const [emptyViewButton, floatingButton] = screen.getAllByRole('button', { name: 'Add Contact' });
+    expect(floatingButton).toBeOnTheScreen();
+    await fireEvent.press(emptyViewButton!);
+    expect(screen.getByText('Add New Contact')).toBeOnTheScreen();
+  });
+
+  it('refreshes once with the current search text, keeping the list on screen', async () => {
     const { api } = await renderContacts(directory([ann, bob]));
     await fireEvent.changeText(searchBox(), 'ann');
     await wait(400);
     api.setHandler(() => HOLD);
 
-    await act(async () => refreshControl().onRefresh());
+    await pull();
+    expect(listPaths(api.calls)).toHaveLength(3);
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.queryByTestId('contacts-loading')).toBeNull();
     expect(screen.getByText('Ann Lee')).toBeOnTheScreen();
@@ -223,6 +326,19 @@ describe('ContactsScreen list', () => {
     await flush();
     expect(api.calls.at(-1)!.path).toBe('/contacts?per_page=50&search=ann');
     expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('refreshes with a text typed moments before, and asks for it only once', async () => {
+    const { api } = await renderContacts(directory([ann, bob]));
+    await fireEvent.changeText(searchBox(), 'bo');
+    await wait(100);
+    await pull();
+    await flush();
+    await wait(1000);
+
+    expect(listPaths(api.calls)).toEqual(['/contacts?per_page=50', '/contacts?per_page=50&search=bo']);
+    expect(screen.getByText('Bob Stone')).toBeOnTheScreen();
+    expect(screen.queryByText('Ann Lee')).toBeNull();
   });
 
   it('sends no search after the screen has closed', async () => {
@@ -246,7 +362,7 @@ describe('ContactDetailModal', () => {
     ...ann,
     email: 'ann@example.com',
     notes: 'Prefers mornings',
-    created_at: new Date(NOW.getTime() - 86_400_000).toISOString(),
+    created_at: new Date(NOW.getTime() - DAY_MS).toISOString(),
     tags: [
       { id: 1, name: 'VIP', color: '#10b981' },
       { id: 2, name: 'Lead' },
@@ -262,7 +378,8 @@ describe('ContactDetailModal', () => {
     return api;
   }
 
-  const sheet = () => within(screen.getByText('Contact Details').parent!.parent!);
+  const sheet = () => within(screen.getByTestId('contact-detail-sheet'));
+  const detailCalls = (api: FakeFetch) => api.callsTo('GET /contacts/7');
 
   it('shows the list item at once, then the detail with tags, rows and notes', async () => {
     const api = await openAnn(() => HOLD);
@@ -272,6 +389,7 @@ describe('ContactDetailModal', () => {
 
     const request = api.calls.at(-1)!;
     expect(request.path).toBe('/contacts/7');
+    expect(detailCalls(api)).toHaveLength(1);
     request.answer({ body: { data: detail } });
     await flush();
 
@@ -282,6 +400,7 @@ describe('ContactDetailModal', () => {
     expect(sheet().getByText('Yesterday')).toBeOnTheScreen();
     expect(sheet().getByText('Prefers mornings')).toBeOnTheScreen();
     expect(sheet().getByText('Official API')).toBeOnTheScreen();
+    expect(api.calls).toHaveLength(2);
 
     const pillOf = (name: string) => {
       const text = sheet().getByText(name);
@@ -297,7 +416,7 @@ describe('ContactDetailModal', () => {
     });
   });
 
-  it('keeps the list item and offers "Retry ↺" after a failed load, which loads again', async () => {
+  it('keeps the list item and offers "Retry ↺" after a failed load, which loads again once', async () => {
     let fail = true;
     const api = await openAnn(() => (fail ? { status: 500 } : { body: { data: detail } }));
     expect(sheet().getByText('Ann Lee')).toBeOnTheScreen();
@@ -307,33 +426,66 @@ describe('ContactDetailModal', () => {
     fail = false;
     await fireEvent.press(sheet().getByRole('button', { name: 'Retry ↺' }));
     await flush();
-    expect(api.paths().filter((path) => path === '/contacts/7')).toHaveLength(2);
+    expect(detailCalls(api)).toHaveLength(2);
     expect(sheet().queryByRole('button', { name: 'Retry ↺' })).toBeNull();
     expect(sheet().getByText('ann@example.com')).toBeOnTheScreen();
   });
 
-  it('marks an answer without a record as failed', async () => {
-    await openAnn(() => ({ body: undefined }));
-    expect(sheet().getByRole('button', { name: 'Retry ↺' })).toBeOnTheScreen();
-  });
-
-  it('asks nothing for a contact without an id and shows the list item as it is', async () => {
-    const { api } = await renderContacts(directory([{ name: 'No Id', meta: { phone_number: '+1999' } }]));
-    await fireEvent.press(screen.getByRole('button', { name: 'No Id' }));
-    await flush();
-
-    expect(api.paths()).toEqual(['/contacts?per_page=50']);
-    expect(sheet().getByText('No Id')).toBeOnTheScreen();
-    expect(sheet().getAllByText('+1999')).toHaveLength(2);
-    expect(sheet().queryByTestId('contact-detail-loading')).toBeNull();
+  it('shows the spinner instead of "Retry ↺" while the retry runs', async () => {
+    const api = await openAnn(() => ({ status: 503 }));
+    api.setHandler(() => HOLD);
+    await fireEvent.press(sheet().getByRole('button', { name: 'Retry ↺' }));
+    expect(sheet().getByTestId('contact-detail-loading')).toBeOnTheScreen();
     expect(sheet().queryByRole('button', { name: 'Retry ↺' })).toBeNull();
   });
 
-  it('draws tag names that are not texts without failing', async () => {
+  it.each<[string, FakeAnswer]>([
+    ...UNREADABLE_ANSWERS,
+    ['a data field that is no record', { body: { data: 'oops' } }],
+  ])('marks %s as failed, keeping the list item and showing nothing of it', async (_what, answer) => {
+    const api = await openAnn(() => answer);
+    expect(detailCalls(api)).toHaveLength(1);
+    expect(sheet().getByRole('button', { name: 'Retry ↺' })).toBeOnTheScreen();
+    expect(sheet().getByText('Ann Lee')).toBeOnTheScreen();
+    expect(sheet().queryByText(/nginx|Bad Gateway|status 500/)).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing for a contact without an id and shows the list item as it is', async () => {
+    const { api } = await renderContacts(
+      directory([
+        { name: 'No Id', meta: { phone_number: '+1999' } },
+        { id: { id: 3 }, name: 'Odd Id' },
+      ]),
+    );
+    for (const name of ['No Id', 'Odd Id']) {
+      await fireEvent.press(screen.getByRole('button', { name }));
+      await flush();
+      expect(sheet().getByText(name)).toBeOnTheScreen();
+      expect(sheet().queryByTestId('contact-detail-loading')).toBeNull();
+      expect(sheet().queryByRole('button', { name: 'Retry ↺' })).toBeNull();
+      await fireEvent.press(sheet().getByRole('button', { name: 'Close' }));
+    }
+    expect(api.paths()).toEqual(['/contacts?per_page=50']);
+  });
+
+  it('shows the phone row of the list item without an id', async () => {
+    await renderContacts(directory([{ name: 'No Id', meta: { phone_number: '+1999' } }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'No Id' }));
+    expect(sheet().getAllByText('+1999')).toHaveLength(2);
+  });
+
+  it('draws records where strings belong like missing values, without failing', async () => {
     await openAnn(() => ({
       body: {
         data: {
           ...ann,
+          name: { first: 'Ann' },
+          uuid: 'u-7',
+          email: { address: 'ann@example.com' },
+          notes: ['Prefers mornings'],
+          picture: { url: 'https://cdn.example.com/ann.png' },
+          created_at: { date: '2025-06-01' },
           tags: [
             { id: 1, name: { en: 'VIP' } },
             { id: 2, name: 2025 },
@@ -342,8 +494,14 @@ describe('ContactDetailModal', () => {
       },
     }));
     await flush();
+    expect(sheet().getByText('u-7')).toBeOnTheScreen();
+    expect(sheet().getByText('U')).toBeOnTheScreen();
     expect(sheet().getByText('2025')).toBeOnTheScreen();
     expect(sheet().queryByText('VIP')).toBeNull();
+    expect(sheet().queryByText('Email')).toBeNull();
+    expect(sheet().queryByText('Notes')).toBeNull();
+    expect(sheet().queryByText('Added')).toBeNull();
+    expect(sheet().queryByRole('button', { name: 'Retry ↺' })).toBeNull();
   });
 
   it('closes through its cross, and an answer after closing changes nothing', async () => {
@@ -403,6 +561,7 @@ describe('AddContactModal', () => {
     post!.answer({ status: 201, body: { data: { id: 11 } } });
     await flush();
 
+    expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith(
       'Success',
       '  Cy Young  has been added to your contacts',
@@ -410,7 +569,7 @@ describe('AddContactModal', () => {
       undefined,
     );
     expect(screen.queryByText('Add New Contact')).toBeNull();
-    expect(api.calls.at(-1)!.path).toBe('/contacts?per_page=50');
+    expect(listPaths(api.calls)).toEqual(['/contacts?per_page=50', '/contacts?per_page=50']);
     expect(refreshControl().refreshing).toBe(true);
   });
 
@@ -424,23 +583,29 @@ describe('AddContactModal', () => {
     expect(posts(api.calls)[0]!.body).toEqual({ name: 'Cy', phone: '+1', email: 'cy@example.com' });
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     [
+      'a validation 422',
       { status: 422, body: { errors: { phone: ['The phone has already been taken.'] } } },
       'The phone has already been taken.',
     ],
-    [{ status: 500 }, 'Request failed with status 500'],
-  ])('on failure %j alerts "Error" / %p and stays open with its fields', async (reply, message) => {
-    await openAdd(() => reply);
+    ['an empty 500', { status: 500 }, 'Request failed with status 500'],
+    ['an HTML 500', { status: 500, body: HTML_PAGE }, 'Request failed with status 500'],
+    ['no response', new Error('offline'), 'Network request failed. Check your connection and try again.'],
+  ])('on %s alerts "Error" / %p and stays open with its fields', async (_what, reply, message) => {
+    const api = await openAdd(() => reply);
     await fireEvent.changeText(field('Full Name *'), 'Cy');
     await fireEvent.changeText(field('Phone Number *'), '+1');
     await pressAdd();
     await flush();
 
+    expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith('Error', message, undefined, undefined);
     expect(screen.getByText('Add New Contact')).toBeOnTheScreen();
     expect(field('Full Name *').props.value).toBe('Cy');
     expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
+    expect(posts(api.calls)).toHaveLength(1);
+    expect(listPaths(api.calls)).toHaveLength(1);
   });
 
   it('shrinks the form above the keyboard, which no longer resizes the window', async () => {

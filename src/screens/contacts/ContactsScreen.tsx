@@ -1,21 +1,24 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { idKey } from '../../api/readers';
-import type { NavigateFn } from '../../app/types';
+import type { NavigateFn } from '../../app/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
+import { colors, neutrals } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';
-import { colors } from '../../ui/colors';
 import { Plus } from '../../ui/icons';
+import { LoadingBody } from '../../ui/LoadStates';
+import { Screen } from '../../ui/Screen';
+import { HeaderIconButton, ScreenHeader } from '../../ui/ScreenHeader';
 import { SearchBox } from '../../ui/SearchBox';
-import { styles } from '../../ui/styles';
+import { iconFrame } from '../../ui/styleHelpers';
 import { AddContactModal } from './AddContactModal';
 import { ContactDetailModal } from './ContactDetailModal';
-import { ContactRow } from './ContactRow';
+import { ContactRow, ContactSeparator } from './ContactRow';
 import { ContactsEmpty } from './ContactsEmpty';
 import { ContactsTotals } from './ContactsTotals';
-import type { ContactRecord } from './contactModel';
+import type { Contact } from './contactsApi';
 import { useContactsList } from './useContactsList';
 
 // The floating button sits this far above the bottom inset, clear of the tab bar.
@@ -28,28 +31,18 @@ export interface ContactsScreenProps {
 
 export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState<ContactRecord | null>(null);
+  const [selected, setSelected] = useState<Contact | null>(null);
   const [adding, setAdding] = useState(false);
   const { search, changeSearch, contacts, summary, loading, refreshing, refresh } = useContactsList(token);
   const openAdd = () => setAdding(true);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <View style={styles.pageHeader}>
-        <View style={styles.contactsHeaderText}>
-          <Text style={styles.pageHeaderTitle}>Contacts</Text>
-          <Text style={styles.pageHeaderSub}>Manage your contacts and groups</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="New contact"
-          onPress={openAdd}
-          style={[styles.pageHeaderIconBtn, styles.pageHeaderIconBtnPrimary]}
-          hitSlop={6}
-        >
-          <Plus size={20} color={colors.white} strokeWidth={2.5} />
-        </Pressable>
-      </View>
+    <Screen>
+      <ScreenHeader
+        title="Contacts"
+        subtitle="Manage your contacts and groups"
+        right={<HeaderIconButton label="New contact" Icon={Plus} onPress={openAdd} primary />}
+      />
 
       <SearchBox
         value={search}
@@ -60,16 +53,14 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
 
       <ContactsTotals summary={summary} />
 
-      <View style={styles.contactsListCard}>
+      <View style={screenStyles.listCard}>
         {loading ? (
-          <View style={styles.contactsLoading}>
-            <ActivityIndicator size="large" color={colors.primary} testID="contacts-loading" />
-          </View>
+          <LoadingBody testID="contacts-loading" />
         ) : (
           <FlatList
             testID="contacts-list"
-            style={styles.contactsList}
-            contentContainerStyle={styles.contactsListContent}
+            style={screenStyles.list}
+            contentContainerStyle={screenStyles.listContent}
             data={contacts}
             keyExtractor={idKey}
             renderItem={({ item }) => <ContactRow contact={item} onPress={setSelected} />}
@@ -85,7 +76,7 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
         accessibilityRole="button"
         accessibilityLabel="Add Contact"
         onPress={openAdd}
-        style={[styles.fabButton, { bottom: Math.max(insets.bottom, 8) + FAB_ABOVE_TAB_BAR }]}
+        style={[screenStyles.fab, { bottom: Math.max(insets.bottom, 8) + FAB_ABOVE_TAB_BAR }]}
       >
         <Plus size={26} color={colors.white} strokeWidth={2.5} />
       </Pressable>
@@ -96,10 +87,33 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
         <ContactDetailModal contact={selected} token={token} onClose={() => setSelected(null)} />
       ) : null}
       {adding ? <AddContactModal token={token} onClose={() => setAdding(false)} onAdded={refresh} /> : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
-function ContactSeparator() {
-  return <View style={styles.contactRowSeparator} />;
-}
+const screenStyles = StyleSheet.create({
+  listCard: {
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+    marginTop: 12,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  list: { flex: 1 },
+  // Room for the floating button above the tab bar.
+  listContent: { paddingTop: 6, paddingBottom: 110, flexGrow: 1 },
+  fab: {
+    ...iconFrame(58),
+    position: 'absolute',
+    right: 20,
+    backgroundColor: colors.primary,
+    shadowColor: neutrals.black,
+    shadowOpacity: 0.22,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+});

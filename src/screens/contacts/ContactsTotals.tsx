@@ -1,38 +1,41 @@
-import { Text, View } from 'react-native';
-
-import { numberOrZero } from '../../api/readers';
+import { tones, type Tone } from '../../ui/colors';
 import { UserCheck, UserPlus, Users, type IconComponent } from '../../ui/icons';
-import { styles } from '../../ui/styles';
-import type { ContactsSummary } from './contactModel';
+import { StatRow, StatTile } from '../../ui/StatTile';
+import type { ContactsSummary } from './contactsApi';
 
-interface TotalCard {
+interface TotalTile {
   label: string;
-  field: 'total' | 'groups' | 'new_this_month';
+  field: keyof ContactsSummary;
+  testID: string;
   Icon: IconComponent;
-  color: string;
-  tint: string;
+  tone: Tone;
 }
 
-const CARDS: readonly TotalCard[] = [
-  { label: 'Total', field: 'total', Icon: Users, color: '#22c55e', tint: '#f0fdf4' },
-  { label: 'Groups', field: 'groups', Icon: UserCheck, color: '#8b5cf6', tint: '#f5f3ff' },
-  { label: 'New', field: 'new_this_month', Icon: UserPlus, color: '#f97316', tint: '#fff7ed' },
+const TILES: readonly TotalTile[] = [
+  { label: 'Total', field: 'total', testID: 'contacts-total-total', Icon: Users, tone: tones.green },
+  { label: 'Groups', field: 'groups', testID: 'contacts-total-groups', Icon: UserCheck, tone: tones.violet },
+  {
+    label: 'New',
+    field: 'newThisMonth',
+    testID: 'contacts-total-new_this_month',
+    Icon: UserPlus,
+    tone: tones.orange,
+  },
 ];
 
 export function ContactsTotals({ summary }: { summary: ContactsSummary }) {
   return (
-    <View style={styles.statsRow4}>
-      {CARDS.map(({ label, field, Icon, color, tint }) => (
-        <View key={field} style={styles.statMiniCard}>
-          <View style={[styles.contactsStatIcon, { backgroundColor: tint }]}>
-            <Icon size={17} color={color} />
-          </View>
-          <Text style={styles.statMiniValue} numberOfLines={1} testID={`contacts-total-${field}`}>
-            {numberOrZero(summary[field]).toLocaleString()}
-          </Text>
-          <Text style={styles.statMiniLabel}>{label}</Text>
-        </View>
+    <StatRow>
+      {TILES.map(({ label, field, testID, Icon, tone }) => (
+        <StatTile
+          key={field}
+          label={label}
+          value={summary[field].toLocaleString()}
+          Icon={Icon}
+          tone={tone}
+          testID={testID}
+        />
       ))}
-    </View>
+    </StatRow>
   );
 }

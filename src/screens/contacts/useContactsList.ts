@@ -1,84 +1,67 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { apiRequest } from '../../api/client';
-import { useLatestRequest } from '../../api/useLatestRequest';
-import { contactsPath, readContactsPage, type ContactRecord, type ContactsSummary } from './contactModel';
+import { useLoader, type LoadMode } from '../../hooks/useLoader';
+import { EMPTY_CONTACTS_PAGE, fetchContactsPage } from './contactsApi';
 
 export const SEARCH_WAIT_MS = 400;
 
-/** One list request: the search it asks for and whether it is a pull-to-refresh. */
+/**
+ * One list load: the search it asks for and how it shows. Every load is a new object, also when it
+ * repeats the search, since a new object is what starts the load.
+ */
 interface ListQuery {
   search: string;
-  asRefresh: boolean;
-}
-
-interface ListState {
-  contacts: ContactRecord[];
-  summary: ContactsSummary;
-  /** The last query that finished, with or without success. */
-  settled: ListQuery | null;
+  mode: LoadMode;
 }
 
 /**
  * The contact list and its search box: an empty search loads at once, a typed one 400 ms after the
- * last change. Requests are not cancelled, but each answer is applied only while its query is
- * still the newest one: a slow answer to an older search never replaces a newer one, and answers
- * that arrive after the screen has closed are dropped.
+ * last change. Only the newest load may show its answer, so a slow answer to an older search never
+ * replaces a newer one; a failed load keeps the list and totals on screen.
  */
 export function useContactsList(token: string) {
-  const beginRequest = useLatestRequest();
   const [search, setSearch] = useState('');
-  // Each request is a new query object, also when it repeats the search: that starts the load.
-  const [query, setQuery] = useState<ListQuery>({ search: '', asRefresh: false });
-  const [list, setList] = useState<ListState>({ contacts: [], summary: {}, settled: null });
+  const [query, setQuery] = useState<ListQuery>({ search: '', mode: 'initial' });
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const request = useCallback((text: string, asRefresh: boolean) => {
-    setQuery({ search: text, asRefresh });
-  }, []);
+  const list = useLoader({
+    initialData: EMPTY_CONTACTS_PAGE,
+    request: useMemo(() => () => fetchContactsPage(token, query.search), [token, query]),
+    autoMode: query.mode,
+  });
 
-  const stopSearchTimer = () => {
+  const stopSearchTimer = useCallback(() => {
     if (searchTimer.current !== null) clearTimeout(searchTimer.current);
     searchTimer.current = null;
-  };
-  useEffect(() => stopSearchTimer, []);
+  }, []);
+  useEffect(() => stopSearchTimer, [stopSearchTimer]);
 
   const changeSearch = (text: string) => {
     setSearch(text);
     stopSearchTimer();
     if (!text) {
-      request('', false);
+      setQuery({ search: '', mode: 'initial' });
       return;
     }
     searchTimer.current = setTimeout(() => {
       searchTimer.current = null;
-      request(text, false);
+      setQuery({ search: text, mode: 'initial' });
     }, SEARCH_WAIT_MS);
   };
 
-  const refresh = () => request(search, true);
+  // With the text in the box: a search still waiting is asked for now, once.
+  const refresh = () => {
+    stopSearchTimer();
+    setQuery({ search, mode: 'refresh' });
+  };
 
-  useEffect(() => {
-    const isCurrent = beginRequest();
-    apiRequest(contactsPath(query.search), { token })
-      .then((answer) => {
-        const page = readContactsPage(answer);
-        if (isCurrent()) setList({ ...page, settled: query });
-      })
-      .catch(() => {
-        // A failed load keeps the list and totals already shown.
-        if (isCurrent()) setList((previous) => ({ ...previous, settled: query }));
-      });
-  }, [beginRequest, query, token]);
-
-  const pending = list.settled !== query;
   return {
     search,
     changeSearch,
-    contacts: list.contacts,
-    summary: list.summary,
-    loading: pending && !query.asRefresh,
-    refreshing: pending && query.asRefresh,
+    contacts: list.data.contacts,
+    summary: list.data.summary,
+    loading: list.loading,
+    refreshing: list.refreshing,
     refresh,
   };
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/types';
+import type { NavigateFn } from '../../app/screenKeys';
 import { badgeLabel } from '../../ui/FooterMenu';
-import { colors } from '../../ui/colors';
+import { colors, neutrals, withAlpha } from '../../ui/colors';
 import { Bell, Menu } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { attentionBadge, iconFrame } from '../../ui/styleHelpers';
 import { greetingForHour } from './dashboardFormat';
 
 // The bell counts to 9 only: it is a small dot next to the tab bar's fuller Inbox badge.
@@ -21,27 +21,27 @@ interface DashboardHeaderProps {
 export function DashboardHeader({ userName, unreadChats, topInset, onNavigate }: DashboardHeaderProps) {
   const bellBadge = badgeLabel(unreadChats, BELL_BADGE_CAP);
   return (
-    <View style={[styles.newHeader, { paddingTop: topInset }]}>
-      <View style={styles.newHeaderTopRow}>
+    <View style={[headerStyles.header, { paddingTop: topInset }]}>
+      <View style={headerStyles.topRow}>
         <HeaderButton label="Menu" onPress={() => onNavigate('profile')}>
           <Menu size={20} color={colors.white} />
         </HeaderButton>
         <HeaderButton label="Notifications" onPress={() => onNavigate('notification-settings')}>
           <Bell size={20} color={colors.white} />
           {bellBadge ? (
-            <View style={styles.bellBadge} testID="bell-badge">
-              <Text style={styles.bellBadgeText} allowFontScaling={false}>
+            <View style={headerStyles.bellBadge} testID="bell-badge">
+              <Text style={headerStyles.bellBadgeText} allowFontScaling={false}>
                 {bellBadge}
               </Text>
             </View>
           ) : null}
         </HeaderButton>
       </View>
-      <Text style={styles.newHeaderGreeting}>{greetingForHour(new Date().getHours())}</Text>
-      <Text style={styles.newHeaderName} numberOfLines={1}>
+      <Text style={headerStyles.greeting}>{greetingForHour(new Date().getHours())}</Text>
+      <Text style={headerStyles.name} numberOfLines={1}>
         {userName}
       </Text>
-      <Text style={styles.newHeaderSub}>Here&apos;s what&apos;s happening with your business today.</Text>
+      <Text style={headerStyles.sub}>Here&apos;s what&apos;s happening with your business today.</Text>
     </View>
   );
 }
@@ -60,10 +60,39 @@ function HeaderButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.newHeaderIconBtn}
+      style={headerStyles.iconButton}
       hitSlop={6}
     >
       {children}
     </Pressable>
   );
 }
+
+const headerStyles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.headerBg,
+    paddingHorizontal: 20,
+    paddingBottom: 22,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+  },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 10,
+    marginBottom: 18,
+  },
+  // White at about 8 % and 12 %: a glassy circle on the dark header.
+  iconButton: {
+    ...iconFrame(42),
+    backgroundColor: withAlpha(colors.white, '14'),
+    borderWidth: 1,
+    borderColor: withAlpha(colors.white, '1f'),
+  },
+  greeting: { color: colors.accent, fontSize: 14, fontWeight: '700', letterSpacing: 0.2 },
+  name: { color: colors.white, fontSize: 28, fontWeight: '800', marginTop: 4, letterSpacing: -0.4 },
+  sub: { color: neutrals.placeholder, fontSize: 14, marginTop: 6, lineHeight: 20 },
+  bellBadge: { ...attentionBadge, top: -3, right: -3, borderColor: colors.headerBg },
+  bellBadgeText: { color: colors.white, fontSize: 10, fontWeight: '800' },
+});

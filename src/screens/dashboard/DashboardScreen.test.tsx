@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { DashboardData } from './dashboardData';
+import { styleOf } from '../../test/styles';
+import { readDashboard } from './dashboardData';
 import { DashboardScreen } from './DashboardScreen';
 
 function campaign(id: number, status = 'running') {
   return { id, name: `Campaign ${id}`, status };
 }
 
-async function renderDashboard(data: DashboardData, busy = false) {
+/** Draws the screen with the view the root navigator would read from this `data` record. */
+async function renderDashboard(data: object, busy = false) {
   const onRefresh = jest.fn();
   const onNavigate = jest.fn();
   await render(
     <DashboardScreen
-      data={data}
+      data={readDashboard(data)}
       busy={busy}
       userName="Ada Lovelace"
       onRefresh={onRefresh}
@@ -23,8 +25,6 @@ async function renderDashboard(data: DashboardData, busy = false) {
 }
 
 const total = (field: string) => screen.getByTestId(`total-${field}`);
-const styleOf = (element: { props: { style?: unknown } }) =>
-  Object.assign({}, ...[element.props.style].flat(Infinity).filter(Boolean));
 
 describe('DashboardScreen', () => {
   afterEach(() => jest.useRealTimers());
@@ -142,6 +142,45 @@ describe('DashboardScreen', () => {
     expect(screen.getByText('No recent campaigns.')).toBeOnTheScreen();
   });
 
+  describe('draws malformed fields as missing instead of crashing', () => {
+    // A row reads as its name, its status and the pill's status.
+    it.each([
+      ['an object name', { id: 1, name: { en: 'Spring' }, status: 'running' }, 'runningRunning', '#dcfce7'],
+      ['an object status', { id: 2, name: 'Spring', status: { code: 'running' } }, 'Spring', '#f1f5f9'],
+      ['a list name and a numeric status', { id: 3, name: ['Spring'], status: 7 }, '77', '#f1f5f9'],
+      ['a numeric name', { id: 4, name: 2025, status: 'failed' }, '2025failedFailed', '#fee2e2'],
+    ])('a campaign with %s', async (_case, item, text, pillBackground) => {
+      await renderDashboard({ campaigns: [item] });
+      const row = screen.getByTestId('recent-campaign');
+      expect(row).toHaveTextContent(text, { exact: true });
+      expect(styleOf(within(row).getByTestId('recent-campaign-pill')).backgroundColor).toBe(pillBackground);
+    });
+
+    it('skips list entries that are not campaign records', async () => {
+      await renderDashboard({ campaigns: [null, 'Spring', 3, campaign(1)] });
+      expect(screen.getAllByTestId('recent-campaign')).toHaveLength(1);
+      expect(screen.getByText('Campaign 1')).toBeOnTheScreen();
+    });
+
+    it('reads a plan of objects and texts where numbers belong as the empty plan', async () => {
+      await renderDashboard({
+        summary: { contacts: '12', unread_chats: { count: 3 } },
+        subscription: {
+          plan_title: { name: 'Growth' },
+          status: ['active'],
+          days_left: '15',
+          expires_at: { date: '2025-07-01' },
+        },
+      });
+      expect(total('contacts')).toHaveTextContent('0');
+      expect(screen.queryByTestId('bell-badge')).toBeNull();
+      expect(screen.getByText('No active plan')).toBeOnTheScreen();
+      expect(screen.getByText('inactive')).toBeOnTheScreen();
+      expect(screen.getByText('0 Days Remaining')).toBeOnTheScreen();
+      expect(screen.getByText('No renewal date')).toBeOnTheScreen();
+    });
+  });
+
   it.each([
     ['Menu', 'profile'],
     ['Notifications', 'notification-settings'],
@@ -168,7 +207,13 @@ describe('DashboardScreen', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await screen.rerender(
-      <DashboardScreen data={{}} busy userName="Ada Lovelace" onRefresh={onRefresh} onNavigate={jest.fn()} />,
+      <DashboardScreen
+        data={readDashboard({})}
+        busy
+        userName="Ada Lovelace"
+        onRefresh={onRefresh}
+        onNavigate={jest.fn()}
+      />,
     );
     expect(refreshControl().refreshing).toBe(true);
     expect(screen.getByTestId('dashboard-busy')).toBeOnTheScreen();

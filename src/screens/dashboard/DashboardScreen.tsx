@@ -1,36 +1,38 @@
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavigateFn } from '../../app/types';
+import type { NavigateFn } from '../../app/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
-import { FooterMenu } from '../../ui/FooterMenu';
 import { colors } from '../../ui/colors';
+import { FooterMenu } from '../../ui/FooterMenu';
 import { ChevronRight } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { Screen } from '../../ui/Screen';
 import { DashboardHeader } from './DashboardHeader';
 import { DashboardTotals } from './DashboardTotals';
-import { readDashboard, type DashboardData } from './dashboardData';
+import type { DashboardView } from './dashboardData';
 import { PlanCard } from './PlanCard';
 import { QuickActions } from './QuickActions';
 import { RecentCampaigns } from './RecentCampaigns';
 
 export interface DashboardScreenProps {
-  /** The `data` of the last "/dashboard" answer, held by the root navigator. */
-  data: DashboardData | null | undefined;
+  /** The last "/dashboard" answer as read, held by the root navigator. */
+  data: DashboardView;
   busy: boolean;
   userName: string;
   onRefresh: () => void;
   onNavigate: NavigateFn;
 }
 
+// The header paints under the status bar itself, so the safe area covers only the sides here.
+const SIDES_ONLY = ['left', 'right'] as const;
+
 /** Home screen: draws the data the root navigator holds and asks it to reload on pull. */
 export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }: DashboardScreenProps) {
   const insets = useSafeAreaInsets();
-  const { totals, plan, recentCampaigns } = readDashboard(data);
+  const { totals, plan, recentCampaigns } = data;
 
   return (
-    // The header paints under the status bar itself, so the safe area covers only the sides here.
-    <SafeAreaView style={styles.screen} edges={['left', 'right']}>
+    <Screen edges={SIDES_ONLY}>
       <DashboardHeader
         userName={userName}
         unreadChats={totals.unreadChats}
@@ -38,13 +40,13 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
         onNavigate={onNavigate}
       />
       <ScrollView
-        style={styles.dashboardScroll}
+        style={screenStyles.scroll}
         testID="dashboard-scroll"
-        contentContainerStyle={styles.dashboardContent}
+        contentContainerStyle={screenStyles.content}
         refreshControl={<BrandRefreshControl refreshing={busy} onRefresh={onRefresh} />}
       >
         {busy ? (
-          <View style={styles.dashboardBusyRow}>
+          <View style={screenStyles.busyRow}>
             <ActivityIndicator color={colors.primary} testID="dashboard-busy" />
           </View>
         ) : null}
@@ -52,27 +54,45 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
         <PlanCard plan={plan} onNavigate={onNavigate} />
         <DashboardTotals totals={totals} />
 
-        <View style={[styles.dashboardSectionHeader, styles.dashboardSectionHeaderFirst]}>
-          <Text style={styles.dashboardSectionTitle}>Quick Actions</Text>
+        <View style={[screenStyles.sectionHeader, screenStyles.sectionHeaderFirst]}>
+          <Text style={screenStyles.sectionTitle}>Quick Actions</Text>
         </View>
         <QuickActions onNavigate={onNavigate} />
 
-        <View style={styles.dashboardSectionHeader}>
-          <Text style={styles.dashboardSectionTitle}>Recent Campaigns</Text>
+        <View style={screenStyles.sectionHeader}>
+          <Text style={screenStyles.sectionTitle}>Recent Campaigns</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="View All"
             onPress={() => onNavigate('campaigns')}
-            style={styles.dashboardLink}
+            style={screenStyles.link}
             hitSlop={8}
           >
-            <Text style={styles.dashboardLinkText}>View All</Text>
+            <Text style={screenStyles.linkText}>View All</Text>
             <ChevronRight size={16} color={colors.primary} />
           </Pressable>
         </View>
         <RecentCampaigns campaigns={recentCampaigns} />
       </ScrollView>
       <FooterMenu active="dashboard" onNavigate={onNavigate} unreadCount={totals.unreadChats} />
-    </SafeAreaView>
+    </Screen>
   );
 }
+
+const screenStyles = StyleSheet.create({
+  scroll: { flex: 1 },
+  // The bottom padding lets the last card clear the tab bar.
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  busyRow: { paddingVertical: 8, alignItems: 'center' },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  sectionHeaderFirst: { marginTop: 8 },
+  sectionTitle: { fontSize: 17, fontWeight: '800', color: colors.text },
+  link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
+  linkText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+});

@@ -1,40 +1,40 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, neutrals, tones, type Tone } from '../../ui/colors';
+import { IconTile } from '../../ui/IconTile';
 import { Megaphone, MessageSquare, Send, Users, type IconComponent } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { cardShadow } from '../../ui/styleHelpers';
 import type { DashboardTotals as Totals } from './dashboardData';
-import { formatCompact } from './dashboardFormat';
-import { IconTile } from './IconTile';
+import { formatTotalHalfUp } from './dashboardFormat';
 import { Sparkline } from './Sparkline';
 
 interface TotalCard {
   label: string;
   field: keyof Totals;
   Icon: IconComponent;
-  color: string;
-  tint: string;
+  tone: Tone;
 }
 
 const CARDS: readonly TotalCard[] = [
-  { label: 'Contacts', field: 'contacts', Icon: Users, color: '#22c55e', tint: '#f0fdf4' },
-  { label: 'Campaigns', field: 'campaigns', Icon: Megaphone, color: '#8b5cf6', tint: '#f5f3ff' },
-  { label: 'Messages Sent', field: 'messagesToday', Icon: Send, color: '#3b82f6', tint: '#eff6ff' },
-  { label: 'Unread Chats', field: 'unreadChats', Icon: MessageSquare, color: '#f59e0b', tint: '#fffbeb' },
+  { label: 'Contacts', field: 'contacts', Icon: Users, tone: tones.green },
+  { label: 'Campaigns', field: 'campaigns', Icon: Megaphone, tone: tones.violet },
+  { label: 'Messages Sent', field: 'messagesToday', Icon: Send, tone: tones.blue },
+  { label: 'Unread Chats', field: 'unreadChats', Icon: MessageSquare, tone: tones.amber },
 ];
 
 export function DashboardTotals({ totals }: { totals: Totals }) {
   return (
-    <View style={styles.statCard2Grid}>
-      {CARDS.map(({ label, field, Icon, color, tint }) => (
-        <View key={label} style={styles.statCard2}>
-          <View style={styles.statCard2Top}>
-            <IconTile Icon={Icon} color={color} tint={tint} />
-            <Sparkline color={color} />
+    <View style={totalStyles.grid}>
+      {CARDS.map(({ label, field, Icon, tone }) => (
+        <View key={label} style={totalStyles.card}>
+          <View style={totalStyles.top}>
+            <IconTile Icon={Icon} tone={tone} />
+            <Sparkline color={tone.color} />
           </View>
-          <Text style={styles.statCard2Value} numberOfLines={1} testID={`total-${field}`}>
-            {formatCompact(totals[field])}
+          <Text style={totalStyles.value} numberOfLines={1} testID={`total-${field}`}>
+            {formatTotalHalfUp(totals[field])}
           </Text>
-          <Text style={styles.statCard2Label} numberOfLines={1}>
+          <Text style={totalStyles.label} numberOfLines={1}>
             {label}
           </Text>
         </View>
@@ -42,3 +42,20 @@ export function DashboardTotals({ totals }: { totals: Totals }) {
     </View>
   );
 }
+
+const totalStyles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16 },
+  card: {
+    width: '48.5%',
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    padding: 14,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: neutrals.cardBorder,
+    ...cardShadow,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  value: { fontSize: 24, fontWeight: '800', color: colors.text, marginTop: 12, letterSpacing: -0.3 },
+  label: { fontSize: 13, color: colors.muted, marginTop: 2 },
+});

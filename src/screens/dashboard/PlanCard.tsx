@@ -1,59 +1,124 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/types';
-import { colors } from '../../ui/colors';
+import type { NavigateFn } from '../../app/screenKeys';
+import { colors, neutrals, onDark, withAlpha } from '../../ui/colors';
 import { Calendar, ChevronRight, Trophy } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { iconFrame } from '../../ui/styleHelpers';
 import type { DashboardPlan } from './dashboardData';
 import { planFillPercent } from './dashboardFormat';
 
 export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate: NavigateFn }) {
   const fill = planFillPercent(plan.daysLeft);
   return (
-    <View style={styles.planCard}>
-      <View style={styles.planCardTopRow}>
-        <View style={styles.planCardInfo}>
-          <Text style={styles.planCardCaption}>Active Plan</Text>
-          <View style={styles.planCardTitleRow}>
-            <Text style={styles.planCardTitle} numberOfLines={1}>
+    <View style={planStyles.card}>
+      <View style={planStyles.topRow}>
+        <View style={planStyles.info}>
+          <Text style={planStyles.caption}>Active Plan</Text>
+          <View style={planStyles.titleRow}>
+            <Text style={planStyles.title} numberOfLines={1}>
               {plan.title}
             </Text>
-            <View style={styles.planCardStatusPill}>
-              <Text style={styles.planCardStatusText}>{plan.status}</Text>
+            <View style={planStyles.statusPill}>
+              <Text style={planStyles.statusText}>{plan.status}</Text>
             </View>
           </View>
         </View>
-        <View style={styles.planCardTrophyRing}>
+        <View style={planStyles.trophyRing}>
           <Trophy size={24} color={colors.accent} />
         </View>
       </View>
 
-      <View style={styles.planCardDaysRow}>
+      <View style={planStyles.daysRow}>
         <Calendar size={16} color={colors.accent} />
-        <Text style={styles.planCardDaysText}>{`${plan.daysLeft} Days Remaining`}</Text>
+        <Text style={planStyles.daysText}>{`${plan.daysLeft} Days Remaining`}</Text>
       </View>
       <View
-        style={styles.planCardBarTrack}
+        style={planStyles.barTrack}
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: fill }}
       >
-        <View style={[styles.planCardBarFill, { width: `${fill}%` }]} testID="plan-bar-fill" />
+        <View style={[planStyles.barFill, { width: `${fill}%` }]} testID="plan-bar-fill" />
       </View>
 
-      <View style={styles.planCardFooter}>
-        <Text style={styles.planCardRenewText} numberOfLines={1}>
+      <View style={planStyles.footer}>
+        <Text style={planStyles.renewText} numberOfLines={1}>
           {plan.expiresAt === null ? 'No renewal date' : `Renews on ${plan.expiresAt}`}
         </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="View Plan"
           onPress={() => onNavigate('plans')}
-          style={styles.planCardButton}
+          style={planStyles.button}
         >
-          <Text style={styles.planCardButtonText}>View Plan</Text>
+          <Text style={planStyles.buttonText}>View Plan</Text>
           <ChevronRight size={16} color={colors.white} strokeWidth={2.5} />
         </Pressable>
       </View>
     </View>
   );
 }
+
+// The alpha digits: 2e ≈ 18 %, 24 ≈ 14 %, 1f ≈ 12 % opacity over the dark card.
+const planStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.cardDark,
+    borderRadius: 20,
+    padding: 18,
+    shadowColor: neutrals.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 5,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  info: { flex: 1, marginRight: 12 },
+  caption: { color: onDark.caption, fontSize: 12, fontWeight: '600', letterSpacing: 0.4 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '800', flexShrink: 1 },
+  statusPill: {
+    marginLeft: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: withAlpha(colors.accent, '2e'),
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  statusText: { color: colors.accent, fontSize: 11, fontWeight: '800' },
+  trophyRing: {
+    ...iconFrame(52),
+    borderWidth: 2,
+    borderColor: colors.accent,
+    backgroundColor: withAlpha(colors.accent, '1f'),
+  },
+  daysRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  daysText: { color: onDark.strong, fontSize: 14, fontWeight: '600', marginLeft: 8 },
+  barTrack: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: withAlpha(colors.white, '24'),
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  barFill: { height: '100%', borderRadius: 3, backgroundColor: colors.accent },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    paddingTop: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: withAlpha(colors.white, '2e'),
+  },
+  renewText: { color: onDark.soft, fontSize: 13, flexShrink: 1, marginRight: 10 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 999,
+    paddingLeft: 14,
+    paddingRight: 10,
+    paddingVertical: 8,
+  },
+  buttonText: { color: colors.white, fontSize: 13, fontWeight: '800', marginRight: 2 },
+});

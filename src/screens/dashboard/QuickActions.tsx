@@ -1,40 +1,57 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn, ScreenKey } from '../../app/types';
+import type { NavigateFn, ScreenKey } from '../../app/screenKeys';
+import { colors, neutrals, tones, type Tone } from '../../ui/colors';
+import { IconTile } from '../../ui/IconTile';
 import { ChartColumn, Megaphone, MessageSquare, Users, type IconComponent } from '../../ui/icons';
-import { styles } from '../../ui/styles';
-import { IconTile } from './IconTile';
+import { cardShadow } from '../../ui/styleHelpers';
 
 interface QuickAction {
   label: string;
   target: ScreenKey;
   Icon: IconComponent;
-  color: string;
-  tint: string;
+  tone: Tone;
 }
 
 const ACTIONS: readonly QuickAction[] = [
-  { label: 'Contacts', target: 'contacts', Icon: Users, color: '#22c55e', tint: '#f0fdf4' },
-  { label: 'Campaign', target: 'campaigns', Icon: Megaphone, color: '#8b5cf6', tint: '#f5f3ff' },
-  { label: 'Live Chat', target: 'inbox', Icon: MessageSquare, color: '#3b82f6', tint: '#eff6ff' },
-  { label: 'Analytics', target: 'analytics', Icon: ChartColumn, color: '#f59e0b', tint: '#fffbeb' },
+  { label: 'Contacts', target: 'contacts', Icon: Users, tone: tones.green },
+  { label: 'Campaign', target: 'campaigns', Icon: Megaphone, tone: tones.violet },
+  { label: 'Live Chat', target: 'inbox', Icon: MessageSquare, tone: tones.blue },
+  { label: 'Analytics', target: 'analytics', Icon: ChartColumn, tone: tones.amber },
 ];
 
 export function QuickActions({ onNavigate }: { onNavigate: NavigateFn }) {
   return (
-    <View style={styles.quickActionGrid}>
-      {ACTIONS.map(({ label, target, Icon, color, tint }) => (
+    <View style={actionStyles.grid}>
+      {ACTIONS.map(({ label, target, Icon, tone }) => (
         <Pressable
           key={label}
           accessibilityRole="button"
           accessibilityLabel={label}
           onPress={() => onNavigate(target)}
-          style={({ pressed }) => [styles.quickActionTile, pressed && styles.quickActionTilePressed]}
+          style={({ pressed }) => [actionStyles.tile, pressed && actionStyles.tilePressed]}
         >
-          <IconTile Icon={Icon} color={color} tint={tint} />
-          <Text style={styles.quickActionLabel}>{label}</Text>
+          <IconTile Icon={Icon} tone={tone} />
+          <Text style={actionStyles.label}>{label}</Text>
         </Pressable>
       ))}
     </View>
   );
 }
+
+const actionStyles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  tile: {
+    width: '48.5%',
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    paddingVertical: 18,
+    alignItems: 'center',
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: neutrals.cardBorder,
+    ...cardShadow,
+  },
+  tilePressed: { opacity: 0.7 },
+  label: { fontSize: 14, fontWeight: '700', color: colors.text, marginTop: 10 },
+});

@@ -1,17 +1,21 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
+import { colors, neutrals, withAlpha, type Tone } from '../../ui/colors';
+import { IconTile } from '../../ui/IconTile';
 import { MessageCircle } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { cardShadow } from '../../ui/styleHelpers';
 import { capitalizeFirst } from '../../ui/textCase';
 import type { RecentCampaign } from './dashboardData';
 import { campaignStatusColor } from './dashboardFormat';
 
+/** The brand colour on a faint tint of itself. */
+const CAMPAIGN_ICON_TONE: Tone = { color: colors.primary, tint: withAlpha(colors.primary, '20') };
+
 export function RecentCampaigns({ campaigns }: { campaigns: RecentCampaign[] }) {
   return (
-    <View style={styles.recentCampaignCard}>
+    <View style={recentStyles.card}>
       {campaigns.length === 0 ? (
-        <Text style={styles.recentCampaignEmpty}>No recent campaigns.</Text>
+        <Text style={recentStyles.empty}>No recent campaigns.</Text>
       ) : (
         campaigns.map((campaign, index) => (
           <CampaignItem key={campaign.key} campaign={campaign} divided={index > 0} />
@@ -24,26 +28,38 @@ export function RecentCampaigns({ campaigns }: { campaigns: RecentCampaign[] }) 
 function CampaignItem({ campaign, divided }: { campaign: RecentCampaign; divided: boolean }) {
   const tone = campaignStatusColor(campaign.status);
   return (
-    <View style={[styles.campaignItem, divided && styles.campaignItemDivider]} testID="recent-campaign">
-      <View style={styles.campaignItemIcon}>
-        <MessageCircle size={18} color={colors.primary} />
-      </View>
-      <View style={styles.campaignItemBody}>
-        <Text style={styles.campaignItemName} numberOfLines={1}>
+    <View style={[recentStyles.item, divided && recentStyles.itemDivider]} testID="recent-campaign">
+      <IconTile Icon={MessageCircle} tone={CAMPAIGN_ICON_TONE} size={38} />
+      <View style={recentStyles.body}>
+        <Text style={recentStyles.name} numberOfLines={1}>
           {campaign.name}
         </Text>
-        <Text style={[styles.campaignItemStatus, { color: tone.text }]} numberOfLines={1}>
+        <Text style={[recentStyles.status, { color: tone.text }]} numberOfLines={1}>
           {campaign.status}
         </Text>
       </View>
-      <View
-        style={[styles.campaignItemPill, { backgroundColor: tone.background }]}
-        testID="recent-campaign-pill"
-      >
-        <Text style={[styles.campaignItemPillText, { color: tone.text }]}>
-          {capitalizeFirst(campaign.status)}
-        </Text>
+      <View style={[recentStyles.pill, { backgroundColor: tone.background }]} testID="recent-campaign-pill">
+        <Text style={[recentStyles.pillText, { color: tone.text }]}>{capitalizeFirst(campaign.status)}</Text>
       </View>
     </View>
   );
 }
+
+const recentStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: neutrals.cardBorder,
+    ...cardShadow,
+  },
+  empty: { fontSize: 14, color: colors.muted, textAlign: 'center', paddingVertical: 22 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13 },
+  itemDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  body: { flex: 1, marginHorizontal: 12 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  status: { fontSize: 12, marginTop: 2 },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  pillText: { fontSize: 11, fontWeight: '800' },
+});

@@ -1,6 +1,4 @@
-import { View } from 'react-native';
-
-import { styles } from '../../ui/styles';
+import { StyleSheet, View } from 'react-native';
 
 // A fixed decorative shape: the same seven bars on every card, not derived from any data.
 const BAR_HEIGHTS = [30, 50, 40, 70, 55, 80, 65] as const;
@@ -12,12 +10,12 @@ export function sparklineOpacity(index: number): number {
 
 export function Sparkline({ color }: { color: string }) {
   return (
-    <View style={styles.statCard2Sparkline} testID="sparkline">
+    <View style={sparklineStyles.strip} testID="sparkline">
       {BAR_HEIGHTS.map((height, index) => (
         <View
           key={index}
           style={[
-            styles.statCard2SparkBar,
+            sparklineStyles.bar,
             { height: `${height}%`, backgroundColor: color, opacity: sparklineOpacity(index) },
           ]}
         />
@@ -25,3 +23,8 @@ export function Sparkline({ color }: { color: string }) {
     </View>
   );
 }
+
+const sparklineStyles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'flex-end', width: 54, height: 28 },
+  bar: { flex: 1, marginHorizontal: 1, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+});

@@ -1,8 +1,7 @@
 // Tolerant reading of the "/dashboard" answer's `data` record into what the screen draws.
-import { asRecord, isMissing, numberOrZero, textOf } from '../../api/readers';
-
-/** The `data` field of the last "/dashboard" answer; every field optional. */
-export type DashboardData = { [field: string]: unknown };
+import { readBody } from '../../api/body';
+import { asRecord, isMissing, numberOrZero, optionalText, recordsOf } from '../../api/readers';
+import { readUser, type UserRecord } from '../../app/user';
 
 export interface DashboardTotals {
   contacts: number;
@@ -33,14 +32,22 @@ export interface DashboardView {
 
 const RECENT_CAMPAIGN_LIMIT = 5;
 
-export function readDashboard(data: DashboardData | null | undefined): DashboardView {
+/** A text field as drawn: a record, list or other non-text reads as missing, i.e. "". */
+function textField(value: unknown): string {
+  return optionalText(value) ?? '';
+}
+
+/**
+ * Reads the `data` record of a "/dashboard" answer; anything that is not a record reads as an
+ * empty one, and a field of another type than expected falls back as if it were missing.
+ */
+export function readDashboard(data: unknown): DashboardView {
   const fields = asRecord(data);
   const summary = asRecord(fields.summary);
   // The user's subscription stands in only when the answer has none; any other value reads as empty.
   const subscription = isMissing(fields.subscription)
     ? asRecord(asRecord(fields.user).subscription)
     : asRecord(fields.subscription);
-  const campaigns = Array.isArray(fields.campaigns) ? fields.campaigns : [];
 
   // A missing (or non-numeric) count counts as 0.
   return {
@@ -51,16 +58,34 @@ export function readDashboard(data: DashboardData | null | undefined): Dashboard
       unreadChats: numberOrZero(summary.unread_chats),
     },
     plan: {
-      title: textOf(subscription.plan_title) || 'No active plan',
-      status: textOf(subscription.status) || 'inactive',
+      title: textField(subscription.plan_title) || 'No active plan',
+      status: textField(subscription.status) || 'inactive',
       daysLeft: numberOrZero(subscription.days_left),
-      // Only a missing date says "No renewal date"; an empty one is shown as received.
-      expiresAt: isMissing(subscription.expires_at) ? null : textOf(subscription.expires_at),
+      // A missing date (or one that is not text) has no renewal; an empty one is shown as received.
+      expiresAt: optionalText(subscription.expires_at),
     },
-    recentCampaigns: campaigns.slice(0, RECENT_CAMPAIGN_LIMIT).map((item, index) => {
-      const campaign = asRecord(item);
-      const id = textOf(campaign.id);
-      return { key: `${index}-${id}`, name: textOf(campaign.name), status: textOf(campaign.status) };
-    }),
+    // Anything but a list counts as no campaigns; entries that are not records are skipped.
+    recentCampaigns: recordsOf(fields.campaigns)
+      .slice(0, RECENT_CAMPAIGN_LIMIT)
+      .map((campaign, index) => ({
+        key: `${index}-${textField(campaign.id)}`,
+        name: textField(campaign.name),
+        status: textField(campaign.status),
+      })),
   };
+}
+
+/** What the dashboard draws before the first answer, and after the session ended. */
+export const EMPTY_DASHBOARD: DashboardView = readDashboard({});
+
+/** A "/dashboard" answer: the view of its `data`, and the user it carries, if any. */
+export interface DashboardAnswer {
+  view: DashboardView;
+  user: UserRecord | null;
+}
+
+/** Reads a "/dashboard" answer; an answer without a readable body fails the load. */
+export function readDashboardAnswer(answer: unknown): DashboardAnswer {
+  const data = asRecord(readBody(answer).data);
+  return { view: readDashboard(data), user: readUser(data.user) };
 }

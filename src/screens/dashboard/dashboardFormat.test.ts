@@ -1,4 +1,4 @@
-import { campaignStatusColor, formatCompact, greetingForHour, planFillPercent } from './dashboardFormat';
+import { campaignStatusColor, formatTotalHalfUp, greetingForHour, planFillPercent } from './dashboardFormat';
 import { sparklineOpacity } from './Sparkline';
 
 describe('greetingForHour', () => {
@@ -14,7 +14,7 @@ describe('greetingForHour', () => {
   });
 });
 
-describe('formatCompact', () => {
+describe('formatTotalHalfUp', () => {
   it.each([
     [0, '0'],
     [999, '999'],
@@ -32,7 +32,7 @@ describe('formatCompact', () => {
     [12_345_678, '12.3M'],
     [-5, '-5'],
   ])('%p shows as %p', (value, shown) => {
-    expect(formatCompact(value)).toBe(shown);
+    expect(formatTotalHalfUp(value)).toBe(shown);
   });
 });
 

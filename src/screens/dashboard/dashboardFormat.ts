@@ -1,4 +1,5 @@
 // Presentation rules of the dashboard: greeting, compact totals, plan bar and campaign status colours.
+import { statusTones, type StatusTone } from '../../ui/colors';
 
 export type Greeting = 'Good Morning' | 'Good Afternoon' | 'Good Evening';
 
@@ -10,17 +11,19 @@ export function greetingForHour(hour: number): Greeting {
 }
 
 /**
- * A total in compact form: 1250 → "1.3K", 2500000 → "2.5M", 999 → "999". The thresholds apply
- * before rounding, so 999,999 shows as "1000.0K". Rounding works on whole tenths so that halves
- * round up (1150 / 1000 is 1.1499… in floating point, which toFixed would turn into "1.1").
+ * A dashboard total in compact form: 1250 → "1.3K", 2500000 → "2.5M", 999 → "999". The tenth is
+ * rounded as a decimal, halves up: 1150 is "1.2K", where the analytics `fmtNum` rounds the binary
+ * value of 1.15 (1.1499…) and writes "1.1K". The thresholds apply before rounding, so 999,999 shows
+ * as "1000.0K".
  */
-export function formatCompact(value: number): string {
-  if (value >= 1_000_000) return `${tenths(value / 100_000)}M`;
-  if (value >= 1_000) return `${tenths(value / 100)}K`;
+export function formatTotalHalfUp(value: number): string {
+  if (value >= 1_000_000) return `${tenthsHalfUp(value / 100_000)}M`;
+  if (value >= 1_000) return `${tenthsHalfUp(value / 100)}K`;
   return String(value);
 }
 
-function tenths(scaled: number): string {
+/** `scaled` counts tenths; rounding it whole keeps the half exact before the decimal point moves. */
+function tenthsHalfUp(scaled: number): string {
   return (Math.round(scaled) / 10).toFixed(1);
 }
 
@@ -39,16 +42,18 @@ export interface StatusColor {
   text: string;
 }
 
-const NEUTRAL_STATUS: StatusColor = { background: '#f1f5f9', text: '#64748b' };
+function badgeOf(tone: StatusTone): StatusColor {
+  return { background: tone.bg, text: tone.text };
+}
 
-const SENT: StatusColor = { background: '#dbeafe', text: '#1e40af' };
+const NEUTRAL_STATUS = badgeOf(statusTones.slate);
 
 const STATUS_COLORS: ReadonlyMap<string, StatusColor> = new Map([
-  ['running', { background: '#dcfce7', text: '#166534' }],
-  ['send', SENT],
-  ['completed', SENT],
-  ['scheduled', { background: '#fef9c3', text: '#854d0e' }],
-  ['failed', { background: '#fee2e2', text: '#991b1b' }],
+  ['running', badgeOf(statusTones.green)],
+  ['send', badgeOf(statusTones.blue)],
+  ['completed', badgeOf(statusTones.blue)],
+  ['scheduled', badgeOf(statusTones.yellow)],
+  ['failed', badgeOf(statusTones.red)],
 ]);
 
 /** Badge background and text colour of a campaign status; unknown statuses are neutral grey. */

@@ -40,7 +40,7 @@ it('sends the trimmed e-mail and the untrimmed password, stores the token and ha
   });
   expect(api.callsTo('POST /auth/login')[0]?.headers.Authorization).toBeUndefined();
   expect(await readToken()).toBe('new-token');
-  expect(onLoggedIn).toHaveBeenCalledWith('new-token', USER);
+  expect(onLoggedIn).toHaveBeenCalledWith('new-token', expect.objectContaining({ name: 'Dana' }));
   expect(alert).not.toHaveBeenCalled();
 });
 
@@ -95,6 +95,7 @@ it.each([
 it.each([
   ['no token', { body: { user: USER } }],
   ['an empty body', { body: '' }],
+  ['an HTML page', { body: '<html><body>Welcome</body></html>' }],
 ])('reports a success answer with %s as a failed sign-in, storing nothing', async (_case, reply) => {
   api.route('POST /auth/login', reply);
   await fill('dana@example.com', 'pw');
@@ -148,4 +149,11 @@ it('opens the password-reset page of the service, quietly when that fails', asyn
   await fireEvent.press(screen.getByText('Forgot password?'));
   expect(open).toHaveBeenCalledWith(`${API_BASE_URL}/forgot-password`);
   expect(alert).not.toHaveBeenCalled();
+});
+
+it('hands on a user whose name is not a text as one without a name', async () => {
+  api.route('POST /auth/login', { body: { token: 'new-token', user: { name: { first: 'Dana' } } } });
+  await fill('dana@example.com', 'pw');
+  await signIn();
+  expect(onLoggedIn).toHaveBeenCalledWith('new-token', expect.objectContaining({ name: null }));
 });

@@ -4,33 +4,29 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
+  StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
 import { API_BASE_URL } from '../../api/config';
 import { saveToken } from '../../api/tokenStore';
-import type { UserRecord } from '../../app/types';
+import { readUser, type UserRecord } from '../../app/user';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { openUrl } from '../../platform/linking';
-import { colors } from '../../ui/colors';
+import { colors, neutrals, onDark, signalColors, withAlpha } from '../../ui/colors';
 import { Eye, EyeOff, Lock, Mail, MessageCircle } from '../../ui/icons';
-import { styles } from '../../ui/styles';
-import { noFocusRing } from '../../ui/styles/focusRing';
+import { noFocusRing } from '../../ui/focusRing';
 
 const DEVICE_NAME = 'Velmora Mobile';
 
-interface LoginResponse {
-  token?: unknown;
-  user?: UserRecord;
-}
-
 interface LoginScreenProps {
-  onLoggedIn: (token: string, user: UserRecord) => void;
+  onLoggedIn: (token: string, user: UserRecord | null) => void;
 }
 
 export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
@@ -51,15 +47,17 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     submittingRef.current = true;
     setSubmitting(true);
     try {
-      const response = await apiRequest<LoginResponse | null>('/auth/login', {
-        method: 'POST',
-        body: { email: trimmedEmail, password, device_name: DEVICE_NAME },
-      });
-      const token = response?.token;
+      const response = readBody(
+        await apiRequest('/auth/login', {
+          method: 'POST',
+          body: { email: trimmedEmail, password, device_name: DEVICE_NAME },
+        }),
+      );
+      const token = response.token;
       // A success without a token signs nobody in: say so rather than stay silently signed out.
       if (typeof token !== 'string' || !token) throw new Error();
       await saveToken(token);
-      onLoggedIn(token, response?.user ?? {});
+      onLoggedIn(token, readUser(response.user));
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
       showAlert('Login failed', typeof message === 'string' && message ? message : 'Please try again.');
@@ -74,27 +72,27 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   };
 
   return (
-    <SafeAreaView style={styles.loginScreen}>
+    <SafeAreaView style={loginStyles.screen}>
       <KeyboardAvoidingView style={{ flex: 1 }} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
-        <ScrollView contentContainerStyle={styles.loginScroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.loginBrand}>
-            <View style={styles.loginLogoTile}>
+        <ScrollView contentContainerStyle={loginStyles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={loginStyles.brand}>
+            <View style={loginStyles.logoTile}>
               <MessageCircle size={38} color={colors.white} strokeWidth={2} />
             </View>
-            <Text style={styles.loginTitle} role="heading">
+            <Text style={loginStyles.title} role="heading">
               Velmora
             </Text>
-            <Text style={styles.loginSubtitle}>WhatsApp CRM, automation, and live chat in your pocket.</Text>
+            <Text style={loginStyles.subtitle}>WhatsApp CRM, automation, and live chat in your pocket.</Text>
           </View>
 
-          <View style={styles.loginCard}>
-            <Text style={styles.inputLabel} nativeID="login-email-label">
+          <View style={loginStyles.card}>
+            <Text style={loginStyles.label} nativeID="login-email-label">
               Email address
             </Text>
-            <View style={styles.inputShell}>
+            <View style={loginStyles.inputShell}>
               <Mail size={19} color={colors.muted} />
               <TextInput
-                style={[styles.inputField, noFocusRing]}
+                style={[loginStyles.input, noFocusRing]}
                 value={email}
                 onChangeText={setEmail}
                 autoCapitalize="none"
@@ -102,19 +100,19 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
                 keyboardType="email-address"
                 autoComplete="email"
                 placeholder="you@company.com"
-                placeholderTextColor="#9ca3af"
+                placeholderTextColor={neutrals.fieldHint}
                 accessibilityLabel="Email address"
                 accessibilityLabelledBy="login-email-label"
               />
             </View>
 
-            <Text style={styles.inputLabel} nativeID="login-password-label">
+            <Text style={loginStyles.label} nativeID="login-password-label">
               Password
             </Text>
-            <View style={styles.inputShell}>
+            <View style={loginStyles.inputShell}>
               <Lock size={19} color={colors.muted} />
               <TextInput
-                style={[styles.inputField, noFocusRing]}
+                style={[loginStyles.input, noFocusRing]}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={!passwordShown}
@@ -122,13 +120,13 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
                 autoCorrect={false}
                 autoComplete="password"
                 placeholder="Enter password"
-                placeholderTextColor="#9ca3af"
+                placeholderTextColor={neutrals.fieldHint}
                 accessibilityLabel="Password"
                 accessibilityLabelledBy="login-password-label"
                 onSubmitEditing={signIn}
               />
               <Pressable
-                style={styles.eyeButton}
+                style={loginStyles.eyeButton}
                 accessibilityRole="button"
                 accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
                 onPress={() => setPasswordShown((shown) => !shown)}
@@ -143,7 +141,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
             </View>
 
             <Pressable
-              style={[styles.primaryButton, submitting && styles.primaryButtonDisabled]}
+              style={[loginStyles.signIn, submitting && loginStyles.signInBusy]}
               accessibilityRole="button"
               accessibilityLabel="Sign in"
               disabled={submitting}
@@ -153,12 +151,12 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
               {submitting ? (
                 <ActivityIndicator color={colors.white} />
               ) : (
-                <Text style={styles.primaryButtonText}>Sign in</Text>
+                <Text style={loginStyles.signInText}>Sign in</Text>
               )}
             </Pressable>
 
-            <Pressable style={styles.linkButton} accessibilityRole="link" onPress={openPasswordReset}>
-              <Text style={styles.linkButtonText}>Forgot password?</Text>
+            <Pressable style={loginStyles.resetLink} accessibilityRole="link" onPress={openPasswordReset}>
+              <Text style={loginStyles.resetLinkText}>Forgot password?</Text>
             </Pressable>
           </View>
         </ScrollView>
@@ -166,3 +164,66 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
     </SafeAreaView>
   );
 }
+
+const loginStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 32 },
+  brand: { alignItems: 'center', marginBottom: 28 },
+  logoTile: {
+    width: 76,
+    height: 76,
+    borderRadius: 22,
+    backgroundColor: signalColors.logoTile,
+    borderWidth: 1,
+    borderColor: withAlpha(colors.white, '40'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 34, fontWeight: '900', color: colors.white, letterSpacing: -0.5 },
+  subtitle: { fontSize: 15, color: onDark.subtitle, textAlign: 'center', marginTop: 8, lineHeight: 21 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 22,
+    padding: 22,
+    shadowColor: neutrals.black,
+    shadowOpacity: 0.18,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  label: { fontSize: 13, fontWeight: '700', color: colors.text, marginBottom: 8 },
+  inputShell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 14,
+    backgroundColor: colors.bg,
+    paddingLeft: 14,
+    paddingRight: 6,
+    height: 52,
+    marginBottom: 18,
+  },
+  input: {
+    flex: 1,
+    fontSize: 15,
+    color: colors.text,
+    marginLeft: 10,
+    paddingVertical: 0,
+    height: '100%',
+  },
+  eyeButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  signIn: {
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  signInBusy: { opacity: 0.75 },
+  signInText: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  resetLink: { alignItems: 'center', paddingVertical: 14, marginTop: 4 },
+  resetLinkText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+});

@@ -1,12 +1,11 @@
 // Temporary stand-in for screens whose own change has not landed yet.
-import { Pressable, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/types';
+import type { NavigateFn } from '../../app/screenKeys';
 import { colors } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';
-import { ChevronLeft } from '../../ui/icons';
-import { styles } from '../../ui/styles';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 interface PlaceholderScreenProps {
   title: string;
@@ -18,21 +17,17 @@ interface PlaceholderScreenProps {
 
 export function PlaceholderScreen({ title, onBack, footerTab, onNavigate }: PlaceholderScreenProps) {
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.pageHeader}>
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {onBack ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
-              <ChevronLeft size={26} color={colors.text} />
-            </Pressable>
-          ) : null}
-          <Text style={[styles.pageHeaderTitle, onBack && { marginLeft: 6 }]}>{title}</Text>
-        </View>
-      </View>
-      <View style={[styles.emptyState, { flex: 1 }]}>
-        <Text style={styles.emptyStateText}>This screen is on its way in a coming update.</Text>
+    <Screen>
+      <ScreenHeader title={title} onBack={onBack} />
+      <View style={placeholderStyles.body}>
+        <Text style={placeholderStyles.text}>This screen is on its way in a coming update.</Text>
       </View>
       {footerTab && onNavigate ? <FooterMenu active={footerTab} onNavigate={onNavigate} /> : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
+
+const placeholderStyles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 15, color: colors.muted, textAlign: 'center' },
+});

@@ -1,19 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLatestRequest } from './useLatestRequest';
 import { useSubmit } from './useSubmit';
-
-describe('useLatestRequest', () => {
-  it('keeps only the newest ticket current, and none after unmount', async () => {
-    const { result, unmount } = await renderHook(() => useLatestRequest());
-    const older = result.current();
-    const newer = result.current();
-    expect([older(), newer()]).toEqual([false, true]);
-
-    await unmount();
-    expect(newer()).toBe(false);
-  });
-});
 
 describe('useSubmit', () => {
   it('runs one task at a time and reports it as submitting meanwhile', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMountedRef } from './useLatestRequest';
+import { useMountedRef } from './useMountedRef';
 
 /**
  * One change sent to the service at a time (a save, an action): `submitting` is true while it

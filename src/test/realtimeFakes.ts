@@ -1,5 +1,5 @@
 // Test doubles for the realtime client: the global WebSocket and the service's channel authorisation.
-import { destroyPusher } from './sharedPusher';
+import { destroyPusher } from '../realtime/sharedPusher';
 
 /** Records what the client sends and lets a test play the server. Like a real socket, it throws on a
  * send before it opens. */
