@@ -25,13 +25,22 @@ function required(name: string): string {
   return value;
 }
 
-export async function openApp(): Promise<AppSession> {
+export interface OpenAppOptions {
+  /**
+   * The build number of the sandbox's release record. It defaults to this app's own build, so that
+   * no update offer covers the screens a journey looks at; the release-check journey sets a newer one.
+   */
+  releaseBuild?: number;
+}
+
+export async function openApp({ releaseBuild = 29 }: OpenAppOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const sandbox = await startSandbox({
     port: Number(required('E2E_PORT')),
     dataDir,
     reset: true,
     webRoot: required('E2E_WEB_ROOT'),
+    releaseBuild,
   });
   let browser: Browser | undefined;
   try {

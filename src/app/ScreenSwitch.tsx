@@ -8,6 +8,15 @@ import { ContactsScreen } from '../screens/contacts/ContactsScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardView } from '../screens/dashboard/dashboardData';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { PlansScreen } from '../screens/plans/PlansScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { ApiIntegrationsScreen } from '../screens/settings/ApiIntegrationsScreen';
+import { AppSettingsScreen } from '../screens/settings/AppSettingsScreen';
+import { BillingDetailsScreen } from '../screens/settings/BillingDetailsScreen';
+import { CreditLogsScreen } from '../screens/settings/CreditLogsScreen';
+import { EditProfileScreen } from '../screens/settings/EditProfileScreen';
+import { NotificationSettingsScreen } from '../screens/settings/NotificationSettingsScreen';
+import { SecurityScreen } from '../screens/settings/SecurityScreen';
 import { colors, signalColors } from '../ui/colors';
 import type { ChatRef } from './chatRef';
 import type { PlatformRecord } from './platform';
@@ -69,9 +78,9 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
     case 'analytics':
       return <AnalyticsScreen token={token} onBack={back.dashboard} onNavigate={navigate} />;
     case 'profile':
-      return <PlaceholderScreen title="Profile" footerTab="profile" onNavigate={navigate} />;
+      return <ProfileScreen token={token} user={user} onNavigate={navigate} onLogout={props.endSession} />;
     case 'plans':
-      return <PlaceholderScreen title="Plans" onBack={back.profile} />;
+      return <PlansScreen token={token} onBack={back.profile} />;
     case 'conversations':
       if (!platform) return null;
       return <PlaceholderScreen title={platform.name || 'Conversations'} onBack={back.inbox} />;
@@ -79,19 +88,19 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
       if (!chat || !platform) return null;
       return <PlaceholderScreen title={chat.name || chat.id} onBack={back.conversations} />;
     case 'edit-profile':
-      return <PlaceholderScreen title="Edit Profile" onBack={back.profile} />;
+      return <EditProfileScreen token={token} user={user} onBack={back.profile} onSaved={props.saveUser} />;
     case 'billing-details':
-      return <PlaceholderScreen title="Billing Details" onBack={back.profile} />;
+      return <BillingDetailsScreen token={token} onBack={back.profile} onNavigate={navigate} />;
     case 'credit-logs':
-      return <PlaceholderScreen title="Credit Logs" onBack={back.profile} />;
+      return <CreditLogsScreen token={token} onBack={back.profile} />;
     case 'notification-settings':
-      return <PlaceholderScreen title="Notifications" onBack={back.profile} />;
+      return <NotificationSettingsScreen onBack={back.profile} />;
     case 'security':
-      return <PlaceholderScreen title="Security" onBack={back.profile} />;
+      return <SecurityScreen token={token} onBack={back.profile} />;
     case 'api-integrations':
-      return <PlaceholderScreen title="API & Integrations" onBack={back.profile} />;
+      return <ApiIntegrationsScreen token={token} onBack={back.profile} />;
     case 'app-settings':
-      return <PlaceholderScreen title="App Settings" onBack={back.profile} />;
+      return <AppSettingsScreen onBack={back.profile} />;
     default:
       return <UnknownScreen screenKey={String(currentScreen)} onHome={() => navigate('dashboard')} />;
   }

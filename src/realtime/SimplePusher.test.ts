@@ -1,4 +1,5 @@
 import { apiUrl } from '../api/client';
+import { onReconnected } from './connectionEvents';
 import { FakeWebSocket, installAuthFetch, settle, withRealtimeFakes } from '../test/realtimeFakes';
 import { REALTIME_URL } from './config';
 import { getPusher } from './sharedPusher';
@@ -462,6 +463,19 @@ describe('close codes', () => {
     expect(FakeWebSocket.instances).toHaveLength(1);
     jest.advanceTimersByTime(0);
     expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
+  it('tells the screens it is back after a drop, but not on its first connection', () => {
+    const reconnected = jest.fn();
+    const stop = onReconnected(reconnected);
+    new SimplePusher('tok-1');
+    FakeWebSocket.latest().establish('1.1');
+    expect(reconnected).not.toHaveBeenCalled();
+    FakeWebSocket.latest().drop();
+    jest.advanceTimersByTime(RECONNECT_DELAY_MS);
+    FakeWebSocket.latest().establish('2.2');
+    expect(reconnected).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   it('waits the usual 5 s when a connection that never came up is closed with 4200', () => {

@@ -5,6 +5,7 @@
 import { apiUrl } from '../api/client';
 import { isRecord } from '../api/readers';
 import { REALTIME_URL } from './config';
+import { notifyReconnected } from './connectionEvents';
 
 export type EventHandler = (data: unknown) => void;
 
@@ -93,6 +94,8 @@ export class SimplePusher {
   destroyed = false;
   readonly token: string;
   private refusedDelayMs = REFUSED_RECONNECT_DELAY_MS;
+  /** A connection was up before: the next one follows a gap in which events may have been missed. */
+  private wasConnected = false;
   private refusalLogged = false;
 
   constructor(token: string) {
@@ -239,6 +242,8 @@ export class SimplePusher {
       this.activityTimeoutMs = parseActivityTimeout(info.activity_timeout);
       this.refusedDelayMs = REFUSED_RECONNECT_DELAY_MS;
       for (const name of this.channels.keys()) void this.doSubscribe(name);
+      if (this.wasConnected) notifyReconnected();
+      this.wasConnected = true;
       return;
     }
     if (event === 'pusher:ping') {

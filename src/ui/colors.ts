@@ -124,3 +124,101 @@ export function withAlpha(color: string, alphaHex: string): string {
 
 /** The large faint icon of an empty panel ("No daily chart data available"). */
 export const emptyPanelIcon = '#cbd5e1';
+
+/** Avatar circles of the conversation list and the chat, by `avatarColor`'s hash of the name. */
+export const chatAvatarPalette = [
+  '#075e54',
+  '#25d366',
+  '#3b82f6',
+  '#8b5cf6',
+  '#f59e0b',
+  '#ef4444',
+  '#22c55e',
+] as const;
+
+/** The account screens: the credits meter fill and the pale square behind the first plan tier's icon. */
+export const accountColors = {
+  creditFill: '#25d366',
+  paleTint: '#f9fafb',
+} as const;
+
+/** A settings switch: the track and knob, on and off. */
+export const switchColors = {
+  trackOn: '#bbf7d0',
+  trackOff: '#e5e7eb',
+  thumbOn: colors.primary,
+  thumbOff: '#f4f3f4',
+} as const;
+
+/** The chat's message rows: bubbles, ticks, quotes, day pills and media frames. */
+export const chatColors = {
+  ownBubble: '#dcf8c6',
+  otherBubble: colors.white,
+  bubbleText: colors.text,
+  bubbleShadow: neutrals.black,
+  /** Times, sizes and other quiet lines inside a bubble. */
+  meta: colors.muted,
+  tick: colors.muted,
+  readTick: '#34b7f1',
+  pendingTick: neutrals.placeholder,
+  failedTick: signalColors.attention,
+  quoteBar: '#25d366',
+  quoteSender: colors.primary,
+  quoteOwnTint: '#cfe9ba',
+  quoteOtherTint: '#f0f2f5',
+  dayPill: '#e1f3fb',
+  dayPillText: '#54656f',
+  divider: withAlpha(neutrals.black, '1a'),
+  /** The labels of a message's buttons. */
+  buttonLabel: colors.primary,
+  documentIcon: colors.primary,
+  mapPin: signalColors.attention,
+  videoBox: '#1f2937',
+  videoIcon: '#9ca3af',
+  /** The dark round behind a play mark or spinner on a picture, and the duration tag. */
+  mediaScrim: withAlpha(neutrals.black, '73'),
+  placeholderBox: '#eef2f5',
+  placeholderIcon: neutrals.placeholder,
+  /** The play button of a voice note from someone else (own notes use the brand colour). */
+  otherPlay: '#25d366',
+} as const;
+
+/** Voice notes: play buttons and waveforms in own and others' bubbles, and the recording dot. */
+export const voiceColors = {
+  ownButton: colors.primary,
+  otherButton: chatColors.otherPlay,
+  ownWave: colors.primary,
+  otherWave: '#00897b',
+  recordingDot: signalColors.attention,
+} as const;
+
+/** The composer's panels and sheets: their surface, the dimmed screen behind a sheet, the reply badge. */
+export const chatPanelColors = {
+  panel: colors.white,
+  divider: colors.border,
+  backdrop: withAlpha(neutrals.black, '73'),
+  /** The selected emoji tab's underline and label. */
+  selectedTab: colors.accent,
+  pressedCell: neutrals.pressed,
+  badge: signalColors.selectedTabBg,
+  badgeText: colors.primary,
+  link: colors.primary,
+} as const;
+
+/** The chat screen around its rows: the wallpaper, and what lies over it (the menu, the sheets). */
+export const chatScreenColors = {
+  wallpaper: '#ece5dd',
+  /** The dimmed screen behind the options menu and the sheets. */
+  backdrop: withAlpha(neutrals.black, '66'),
+  /** The grey avatar of the "Unassigned" choice. */
+  unassignedAvatar: '#9ca3af',
+  /** The line under the header and between a sheet's rows. */
+  divider: colors.border,
+} as const;
+
+/** The composer bar under the messages. */
+export const composerColors = {
+  bar: '#f0f2f5',
+  icon: '#54656f',
+  placeholder: neutrals.placeholder,
+} as const;

@@ -5,7 +5,9 @@ import {
   loadAppSettings,
   parseAppSettings,
   saveAppSettings,
+  serializeAppSettings,
   SETTINGS_KEY,
+  toggleSetting,
 } from './appSettings';
 
 it.each<[string | null, object]>([
@@ -41,4 +43,26 @@ it('stores the record as compact JSON under its key', async () => {
     '{"auto_refresh":false,"refresh_interval":15,"theme":"dark"}',
   );
   expect(await loadAppSettings()).toEqual({ auto_refresh: false, refresh_interval: 15, theme: 'dark' });
+});
+
+describe('toggleSetting', () => {
+  it.each<[unknown, boolean]>([
+    [true, false],
+    [false, true],
+    [0, true],
+    [null, true],
+    [undefined, true],
+    ['', true],
+    ['yes', false],
+    [1, false],
+  ])('turns %p into %p', (value, next) => {
+    expect(toggleSetting({ auto_refresh: value, refresh_interval: 15 }, 'auto_refresh').auto_refresh).toBe(
+      next,
+    );
+  });
+
+  it('keeps every field in its place, unknown ones included', () => {
+    const toggled = toggleSetting(parseAppSettings('{"theme":"dark","auto_refresh":true}'), 'auto_refresh');
+    expect(serializeAppSettings(toggled)).toBe('{"auto_refresh":false,"refresh_interval":15,"theme":"dark"}');
+  });
 });

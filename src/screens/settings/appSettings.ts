@@ -1,5 +1,5 @@
 // The app's one locally stored settings record, read by the settings screen and the conversation list.
-import { isRecord } from '../../api/readers';
+import { isBlank, isRecord } from '../../api/readers';
 import * as keyValueStore from '../../platform/keyValueStore';
 
 export const SETTINGS_KEY = 'app_settings';
@@ -41,4 +41,12 @@ export function saveAppSettings(record: AppSettingsRecord): Promise<void> {
 /** Periodic refresh of the conversation list is on unless the record says exactly false. */
 export function autoRefreshEnabled(record: AppSettingsRecord): boolean {
   return record.auto_refresh !== false;
+}
+
+/**
+ * The record with one field switched: a blank value (none, false, 0, "") becomes true, any other
+ * false. The field keeps its place, and every other field stays as it was.
+ */
+export function toggleSetting(record: AppSettingsRecord, key: string): AppSettingsRecord {
+  return { ...record, [key]: isBlank(record[key]) };
 }

@@ -1,0 +1,4 @@
+// Push notifications over Firebase Cloud Messaging (Android only).
+export { extractNavData, type PushNavData } from './navData';
+export { registerTokenWithBackend } from './tokenRegistration';
+export { usePushNotifications } from './usePushNotifications';

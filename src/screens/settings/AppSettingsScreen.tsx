@@ -1,0 +1,114 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { isBlank } from '../../api/readers';
+import { APP_BUILD_NUMBER, APP_VERSION } from '../../api/config';
+import { useLoader } from '../../hooks/useLoader';
+import { colors, neutrals, switchColors } from '../../ui/colors';
+import { RefreshCw, type IconComponent } from '../../ui/icons';
+import { LoadingBody } from '../../ui/LoadStates';
+import { Screen } from '../../ui/Screen';
+import { iconFrame } from '../../ui/styleHelpers';
+import {
+  DEFAULT_SETTINGS,
+  loadAppSettings,
+  saveAppSettings,
+  toggleSetting,
+  type AppSettingsRecord,
+} from './appSettings';
+import { SectionCard, SectionRow } from './SectionCard';
+import { SubHeader } from './SubHeader';
+
+interface SettingsRow {
+  key: string;
+  label: string;
+  subtitle: string;
+  Icon: IconComponent;
+}
+
+// The subtitle is fixed text: the conversation list sets its own refresh period.
+const SETTINGS_ROWS: readonly SettingsRow[] = [
+  {
+    key: 'auto_refresh',
+    label: 'Auto Refresh',
+    subtitle: 'Refresh the conversation list every 15 seconds',
+    Icon: RefreshCw,
+  },
+];
+
+// The web preview's switch takes the knob colour of the on state from a prop of its own.
+const WEB_ON_KNOB: object = { activeThumbColor: switchColors.thumbOn };
+
+export const VERSION_LINE = `Velmora Mobile v${APP_VERSION} (Build ${APP_BUILD_NUMBER})`;
+
+/** Reads the stored record; an unreadable store shows the defaults. */
+async function readStoredSettings(): Promise<AppSettingsRecord> {
+  try {
+    return await loadAppSettings();
+  } catch (error) {
+    console.warn('[AppSettings] Failed to load settings:', error);
+    return { ...DEFAULT_SETTINGS };
+  }
+}
+
+/** The app's one local setting, written the moment it changes, and the app's version. */
+export function AppSettingsScreen({ onBack }: { onBack: () => void }) {
+  const stored = useLoader<AppSettingsRecord | null>({
+    initialData: null,
+    request: useMemo(() => readStoredSettings, []),
+  });
+  // What the switches changed since the record was read; it wins over the stored copy.
+  const [changed, setChanged] = useState<AppSettingsRecord | null>(null);
+  const record = changed ?? stored.data;
+
+  const toggle = (key: string) => {
+    if (!record) return;
+    const next = toggleSetting(record, key);
+    setChanged(next);
+    // Not awaited: successive changes write in order, and a failed write keeps the switch as set.
+    saveAppSettings(next).catch(() => undefined);
+  };
+
+  return (
+    <Screen>
+      <SubHeader title="Settings" sub="Configure your app preferences" onBack={onBack} />
+      {record ? (
+        <ScrollView contentContainerStyle={settingsStyles.content}>
+          <SectionCard>
+            {SETTINGS_ROWS.map(({ key, label, subtitle, Icon }, index) => (
+              <SectionRow key={key} last={index === SETTINGS_ROWS.length - 1}>
+                <View style={settingsStyles.icon}>
+                  <Icon size={18} color={colors.accent} />
+                </View>
+                <View style={settingsStyles.rowText}>
+                  <Text style={settingsStyles.label}>{label}</Text>
+                  <Text style={settingsStyles.subtitle}>{subtitle}</Text>
+                </View>
+                <Switch
+                  accessibilityLabel={label}
+                  value={!isBlank(record[key])}
+                  onValueChange={() => toggle(key)}
+                  trackColor={{ true: switchColors.trackOn, false: switchColors.trackOff }}
+                  thumbColor={isBlank(record[key]) ? switchColors.thumbOff : switchColors.thumbOn}
+                  {...WEB_ON_KNOB}
+                />
+              </SectionRow>
+            ))}
+          </SectionCard>
+          <Text style={settingsStyles.version}>{VERSION_LINE}</Text>
+        </ScrollView>
+      ) : (
+        <LoadingBody testID="app-settings-loading" />
+      )}
+    </Screen>
+  );
+}
+
+const settingsStyles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 24 },
+  icon: { ...iconFrame(38), backgroundColor: neutrals.pressed },
+  rowText: { flex: 1, marginHorizontal: 12 },
+  label: { fontSize: 15, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 12, color: colors.muted, marginTop: 2, lineHeight: 17 },
+  version: { fontSize: 12, color: colors.muted, textAlign: 'center', marginTop: 4 },
+});
