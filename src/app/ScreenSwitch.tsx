@@ -5,8 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AnalyticsScreen } from '../screens/analytics/AnalyticsScreen';
 import { CampaignsScreen } from '../screens/campaigns/CampaignsScreen';
 import { ContactsScreen } from '../screens/contacts/ContactsScreen';
+import { ConversationsScreen } from '../screens/conversations/ConversationsScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardView } from '../screens/dashboard/dashboardData';
+import { InboxScreen } from '../screens/inbox/InboxScreen';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { PlansScreen } from '../screens/plans/PlansScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -74,7 +76,14 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
     case 'campaigns':
       return <CampaignsScreen token={token} onNavigate={navigate} />;
     case 'inbox':
-      return <PlaceholderScreen title="Inbox" footerTab="inbox" onNavigate={navigate} />;
+      return (
+        <InboxScreen
+          token={token}
+          workspaceOwnerId={user?.current_workspace?.owner_id ?? undefined}
+          onNavigate={navigate}
+          onOpenConversations={props.openConversations}
+        />
+      );
     case 'analytics':
       return <AnalyticsScreen token={token} onBack={back.dashboard} onNavigate={navigate} />;
     case 'profile':
@@ -83,7 +92,15 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
       return <PlansScreen token={token} onBack={back.profile} />;
     case 'conversations':
       if (!platform) return null;
-      return <PlaceholderScreen title={platform.name || 'Conversations'} onBack={back.inbox} />;
+      return (
+        <ConversationsScreen
+          token={token}
+          platform={platform}
+          workspaceOwnerId={user?.current_workspace?.owner_id ?? undefined}
+          onBack={back.inbox}
+          onOpenChat={props.openChat}
+        />
+      );
     case 'chat':
       if (!chat || !platform) return null;
       return <PlaceholderScreen title={chat.name || chat.id} onBack={back.conversations} />;

@@ -205,15 +205,11 @@ export const chatPanelColors = {
   link: colors.primary,
 } as const;
 
-/** The chat screen around its rows: the wallpaper, and what lies over it (the menu, the sheets). */
+/** The chat screen around its rows: the wallpaper, and the "Unassigned" avatar of the assign sheet. */
 export const chatScreenColors = {
   wallpaper: '#ece5dd',
-  /** The dimmed screen behind the options menu and the sheets. */
-  backdrop: withAlpha(neutrals.black, '66'),
   /** The grey avatar of the "Unassigned" choice. */
   unassignedAvatar: '#9ca3af',
-  /** The line under the header and between a sheet's rows. */
-  divider: colors.border,
 } as const;
 
 /** The composer bar under the messages. */

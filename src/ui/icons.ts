@@ -38,6 +38,7 @@ export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as Pencil } from 'lucide-react-native/icons/pencil';
 export { default as KeyRound } from 'lucide-react-native/icons/key-round';
 export { default as Smartphone } from 'lucide-react-native/icons/smartphone';
+export { default as Archive } from 'lucide-react-native/icons/archive';
 export { default as UserPlus } from 'lucide-react-native/icons/user-plus';
 export { default as EllipsisVertical } from 'lucide-react-native/icons/ellipsis-vertical';
 export { default as FileText } from 'lucide-react-native/icons/file-text';

@@ -1,0 +1,331 @@
+// The live inbox in the web preview against the sandbox: both kinds of device with their unread
+// counts, the device search, a long conversation list paged to its end, search, filters and
+// archiving, and live activity arriving without a touch, also across a dropped connection.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_USER } from '../sandbox/src/seed/users';
+import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+
+interface Device {
+  uuid: string;
+  name: string;
+  module: string;
+  workspace_id: number;
+}
+
+/** The accessible names of the buttons inside a list: its rows. */
+function rowLabels(list: Locator): Promise<string[]> {
+  return list
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+}
+
+/** The conversation ids of the rows drawn now, top to bottom. */
+function drawnChatIds(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('conversation-list')
+    .locator('[data-testid^="chat-row-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('chat-row-'.length)));
+}
+
+/** The unread count a row's name tells ("Sales Team, WhatsApp Web, online, 120 unread"). */
+function unreadOf(label: string | null | undefined): number {
+  const match = /, (\d+) unread(?:,|$)/.exec(label ?? '');
+  return match ? Number(match[1]) : 0;
+}
+
+async function deviceLabel(page: Page, name: string): Promise<string | undefined> {
+  return (await rowLabels(page.getByTestId('device-list'))).find((label) => label.startsWith(`${name},`));
+}
+
+/** A bearer token of the demo user, for reading the sandbox's lists the way the app does. */
+async function serviceToken(origin: string): Promise<string> {
+  const response = await fetch(`${origin}/api/mobile/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+/** The service's own record of a device of the demo workspace. */
+async function serviceDevice(origin: string, token: string, module: string, uuid: string) {
+  const response = await fetch(`${origin}/api/mobile/v1/${module}/platforms`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  const body = (await response.json()) as { data: { uuid: string; unread_count: number }[] };
+  return body.data.find((device) => device.uuid === uuid)!;
+}
+
+/** The ids of a Cloud API device's newest conversations, as the service orders them. */
+async function newestChatIds(origin: string, token: string, uuid: string): Promise<string[]> {
+  const response = await fetch(`${origin}/api/mobile/v1/whatsapp/${uuid}/chats?limit=20`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  const body = (await response.json()) as { data: { chats: { id: string }[] } };
+  return body.data.chats.map((chat) => String(chat.id));
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await footerTab(page, 'Inbox').click();
+  await waitForTab(page, 'Inbox');
+  await page.getByTestId('device-list').getByRole('button').first().waitFor();
+}
+
+async function openDevice(page: Page, name: string): Promise<void> {
+  await page
+    .getByTestId('device-list')
+    .getByRole('button', { name: new RegExp(`^${name},`) })
+    .click();
+  await page.getByRole('heading', { name, exact: true }).waitFor();
+  await page.getByTestId('conversation-list').locator('[data-testid^="chat-row-"]').first().waitFor();
+}
+
+async function holdDown(row: Locator, ms: number): Promise<void> {
+  const box = await row.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  await row.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await row.page().mouse.down();
+  await row.page().waitForTimeout(ms);
+  await row.page().mouse.up();
+}
+
+describe('live inbox', () => {
+  let app: AppSession;
+  let page: Page;
+  let token: string;
+  let official: Device;
+  const listRequests: string[] = [];
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/chats')) listRequests.push(url.search.slice(1));
+    });
+    await signIn(page, DEMO_USER.email, DEMO_USER.password);
+    await waitForTab(page, 'Home');
+    token = await serviceToken(app.url);
+    const devices = app.sandbox.state().platforms as Device[];
+    official = devices.find((device) => device.name === 'Velmora Official' && device.workspace_id === 1)!;
+    // The device badge is uncapped while the header caps at 99: make sure one device is above it.
+    const sales = devices.find((device) => device.name === 'Sales Team' && device.workspace_id === 1)!;
+    const { unread_count } = await serviceDevice(app.url, token, 'whatsapp-web', sales.uuid);
+    for (let i = unread_count; i <= 100; i += 1) {
+      app.sandbox.inject({
+        platform: sales.uuid,
+        from: '+49 151 5550 1234',
+        name: 'Busy Buyer',
+        kind: 'text',
+      });
+    }
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows both kinds of device with their state and unread counts', async () => {
+    await openInbox(page);
+    const labels = await rowLabels(page.getByTestId('device-list'));
+    assert.deepEqual(
+      labels.map((label) => label.split(',')[0]),
+      ['Sales Team', 'Support Desk', 'Marketing Phone', 'Velmora Official', 'Billing Line'],
+    );
+    const sales = await deviceLabel(page, 'Sales Team');
+    assert.match(sales ?? '', /^Sales Team, WhatsApp Web, online, \d+ unread$/);
+    assert.ok(unreadOf(sales) > 99, `Sales Team has over 99 unread: ${sales}`);
+    assert.match(
+      (await deviceLabel(page, 'Velmora Official')) ?? '',
+      /^Velmora Official, Official API, online/,
+    );
+    assert.match((await deviceLabel(page, 'Marketing Phone')) ?? '', /offline/);
+    // The header caps its badge; the row shows the count as it comes.
+    assert.equal(await page.getByTestId('inbox-unread-badge').innerText(), '99');
+    assert.equal(
+      await page
+        .getByRole('button', { name: /^Sales Team,/ })
+        .getByTestId('device-unread')
+        .innerText(),
+      String(unreadOf(sales)),
+    );
+    await waitForAnimations(page);
+    await app.screenshot('inbox');
+  });
+
+  it('filters devices by module and by a search, a leading blank included', async () => {
+    const list = page.getByTestId('device-list');
+    const names = async () => (await rowLabels(list)).map((label) => label.split(',')[0]);
+    await page.getByRole('tab', { name: 'WA Web' }).click();
+    await until('the WhatsApp Web devices', names, (shown) => shown.length === 3);
+    await page.getByRole('tab', { name: 'All Channels' }).click();
+
+    const search = page.getByLabel('Search devices', { exact: true });
+    await search.fill('support');
+    await until('the search result', names, (shown) => shown.join() === 'Support Desk');
+    await search.fill(' desk');
+    await until('the search with a leading blank', names, (shown) => shown.join() === 'Support Desk');
+    await search.fill(' sales');
+    await page.getByText('No results found', { exact: true }).waitFor();
+    assert.ok(await search.isVisible(), 'the search box stays on screen');
+    await app.screenshot('inbox-no-results');
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+    await until('every device again', names, (shown) => shown.length === 5);
+  });
+
+  it('pages a long conversation list to its end: 20, 30, then the last 8', async () => {
+    listRequests.length = 0;
+    await openDevice(page, 'Velmora Official');
+    await waitForAnimations(page);
+    await app.screenshot('conversations');
+    const list = page.getByTestId('conversation-list');
+    const seen = new Set<string>();
+    await until(
+      'every conversation of the device',
+      async () => {
+        for (const id of await drawnChatIds(page)) seen.add(id);
+        // A screen at a time, as a thumb would, so the list draws its rows on the way down.
+        await list.evaluate(
+          (node) =>
+            new Promise((done) =>
+              requestAnimationFrame(() => done((node.scrollTop += node.clientHeight * 0.8))),
+            ),
+        );
+        return seen.size;
+      },
+      (count) => count >= 58,
+      30_000,
+    ).catch(async (error: Error) => {
+      const metrics = await list.evaluate((n) => [n.scrollTop, n.scrollHeight, n.clientHeight].join('/'));
+      const drawnNow = await drawnChatIds(page);
+      throw new Error(
+        `${error.message}; requests: ${listRequests.join(' | ')}; metrics ${metrics}; drawn ${drawnNow.length}: ${drawnNow.join(',')}; seen ${[...seen].join(',')}`,
+      );
+    });
+    // Once at the end, further scrolling asks for nothing more.
+    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    await page.waitForTimeout(500);
+    for (const id of await drawnChatIds(page)) seen.add(id);
+    assert.equal(seen.size, 58);
+    const drawn = await drawnChatIds(page);
+    assert.equal(new Set(drawn).size, drawn.length, 'no conversation is listed twice');
+    assert.deepEqual(
+      listRequests.map((query) => query.replace(/cursor=[^&]+/, 'cursor=…')),
+      ['limit=20', 'limit=30&cursor=…', 'limit=30&cursor=…'],
+    );
+  });
+
+  it('searches a conversation, switches filters, archives one and finds it under "Archived"', async () => {
+    await page.getByTestId('conversation-list').evaluate((node) => (node.scrollTop = 0));
+    const list = page.getByTestId('conversation-list');
+    const name = (await rowLabels(list))[2]!.split(',')[0]!;
+    const search = page.getByLabel('Search conversations', { exact: true });
+    await search.fill(name);
+    await until(
+      'the search results',
+      () => rowLabels(list),
+      (labels) =>
+        labels.length > 0 &&
+        labels.length < 10 &&
+        labels.every((label) => label.toLowerCase().includes(name.toLowerCase())),
+    );
+    await app.screenshot('conversations-search');
+    await page.getByRole('button', { name: 'Clear search', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'Unread' }).click();
+    await until(
+      'the unread conversations',
+      () => rowLabels(list),
+      (labels) => labels.length > 0 && labels.every((label) => / \d+ unread/.test(label)),
+    );
+    await page.getByRole('tab', { name: 'All' }).click();
+    await until(
+      'the whole list',
+      () => rowLabels(list),
+      (labels) => labels.length >= 10,
+    );
+
+    const target = list.locator('[data-testid^="chat-row-"]').nth(1);
+    const id = (await target.getAttribute('data-testid'))!;
+    await holdDown(target, 800);
+    const dialog = page.getByRole('alertdialog', { name: 'Archive Chat' });
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Archive this conversation\?/);
+    await dialog.getByRole('button', { name: 'Archive', exact: true }).click();
+    await until(
+      'the archived row to go',
+      () => drawnChatIds(page),
+      (ids) => !ids.includes(id.slice('chat-row-'.length)),
+    );
+
+    await page.getByRole('tab', { name: 'Archived' }).click();
+    await page.getByTestId(id).waitFor();
+    assert.match((await page.getByTestId(id).getAttribute('aria-label')) ?? '', /archived$/);
+    await app.screenshot('conversations-archived');
+    await page.getByRole('tab', { name: 'All' }).click();
+  });
+
+  it('moves a conversation with a new message to the top, its count rising, without a touch', async () => {
+    const newest = await newestChatIds(app.url, token, official.uuid);
+    const target = newest[6]!;
+    const before = (await page.getByTestId(`chat-row-${target}`).getAttribute('aria-label')) ?? '';
+    app.sandbox.inject({
+      platform: official.uuid,
+      chat: target,
+      kind: 'text',
+      text: 'Arrived while you looked',
+    });
+    await until(
+      'the conversation on top with its new message',
+      async () => [
+        (await drawnChatIds(page))[0],
+        await page.getByTestId(`chat-row-${target}`).getAttribute('aria-label'),
+      ],
+      ([top, label]) => top === target && /Arrived while you looked/.test(label ?? ''),
+    );
+    const after = await page.getByTestId(`chat-row-${target}`).getAttribute('aria-label');
+    assert.ok(unreadOf(after) > unreadOf(before), `${before} → ${after}`);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForTab(page, 'Inbox');
+    await page.getByTestId('device-list').getByRole('button').first().waitFor();
+    const countBefore = unreadOf(await deviceLabel(page, 'Velmora Official'));
+    app.sandbox.inject({ platform: official.uuid, chat: newest[8]!, kind: 'text', text: 'One more' });
+    await until(
+      'the device count to rise',
+      async () => unreadOf(await deviceLabel(page, 'Velmora Official')),
+      (count) => count > countBefore,
+    );
+  });
+
+  it('shows a message that arrived while the socket was down once the client is back', async () => {
+    const newest = await newestChatIds(app.url, token, official.uuid);
+    const countBefore = unreadOf(await deviceLabel(page, 'Velmora Official'));
+    // Dropped and injected in one go: the event goes out while no socket listens.
+    app.sandbox.dropConnections();
+    app.sandbox.inject({
+      platform: official.uuid,
+      chat: newest[10]!,
+      kind: 'text',
+      text: 'Sent into the gap',
+    });
+    await until(
+      'the device list to catch up',
+      async () => unreadOf(await deviceLabel(page, 'Velmora Official')),
+      (count) => count > countBefore,
+    );
+
+    await openDevice(page, 'Velmora Official');
+    const target = newest[12]!;
+    app.sandbox.dropConnections();
+    app.sandbox.inject({ platform: official.uuid, chat: target, kind: 'text', text: 'Also into the gap' });
+    await until(
+      'the conversation list to catch up',
+      async () => (await drawnChatIds(page))[0],
+      (top) => top === target,
+    );
+  });
+});

@@ -1,0 +1,607 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+
+import { readPlatform, type PlatformRecord } from '../../app/platform';
+import * as keyValueStore from '../../platform/keyValueStore';
+import { notifyReconnected } from '../../realtime/connectionEvents';
+import { destroyPusher } from '../../realtime/sharedPusher';
+import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
+import {
+  HOLD,
+  installFakeFetch,
+  type FakeCall,
+  type FakeFetch,
+  type FakeHandler,
+} from '../../test/fakeFetch';
+import { FakeWebSocket } from '../../test/realtimeFakes';
+import { avatarColor } from '../../ui/avatar';
+import { ConversationsScreen } from './ConversationsScreen';
+
+// Counts row drawings: every row without a picture asks for its avatar colour when it draws.
+jest.mock('../../ui/avatar', () => {
+  const actual = jest.requireActual('../../ui/avatar');
+  return { ...actual, avatarColor: jest.fn(actual.avatarColor) };
+});
+
+const NOW = new Date(2025, 5, 12, 15, 30);
+const TODAY_9_05 = Math.floor(new Date(2025, 5, 12, 9, 5).getTime() / 1000);
+const WEB = readPlatform({ uuid: 'dev-1', name: 'Sales Team', phone_number: '+1 555 0100' }, 'whatsapp-web')!;
+const CLOUD = readPlatform({ uuid: 'dev-2', name: 'Velmora Official' }, 'whatsapp')!;
+const WEB_CHANNEL = 'private-live-chat.whatsapp-web.7';
+const CLOUD_CHANNEL = 'private-live-chat.whatsapp.7';
+
+type Chat = Record<string, unknown> & { id: string };
+const chat = (id: string, fields: Record<string, unknown> = {}): Chat => ({
+  id,
+  name: `Chat ${id}`,
+  ...fields,
+});
+const chats = (count: number, prefix = 'c') =>
+  Array.from({ length: count }, (_, i) => chat(`${prefix}${i + 1}`));
+
+/**
+ * The device's chat list as the service pages it: filters, a name search, cursors that are offsets,
+ * answered in the bare-list shape.
+ */
+const chatService =
+  (all: Chat[]): FakeHandler =>
+  ({ path }) => {
+    const [route = '', query = ''] = path.split('?');
+    if (!route.endsWith('/chats')) return { status: 404, body: { message: 'Not found' } };
+    const q = new URLSearchParams(query);
+    const search = (q.get('search') ?? '').toLowerCase();
+    const matching = all.filter(
+      (c) =>
+        (q.get('archive_state') === 'archived') === (c.archived === true) &&
+        (q.get('unread_only') !== '1' || Number(c.unreadCount ?? 0) > 0) &&
+        String(c.name).toLowerCase().includes(search),
+    );
+    const start = Number(q.get('cursor') ?? 0);
+    const end = start + Number(q.get('limit'));
+    const more = end < matching.length;
+    return {
+      body: { data: matching.slice(start, end), hasMore: more, nextCursor: more ? String(end) : null },
+    };
+  };
+
+let api: FakeFetch;
+const listCalls = () => api.calls.filter((call) => call.method === 'GET' && call.path.includes('/chats'));
+const queries = () => listCalls().map((call) => call.path.split('?')[1]);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+async function showConversations(
+  handler: FakeHandler,
+  platform: PlatformRecord = WEB,
+  ownerId: number | null = 7,
+) {
+  api = installFakeFetch(handler);
+  const onBack = jest.fn();
+  const onOpenChat = jest.fn();
+  await render(
+    <ConversationsScreen
+      token="tok"
+      platform={platform}
+      workspaceOwnerId={ownerId ?? undefined}
+      onBack={onBack}
+      onOpenChat={onOpenChat}
+    />,
+  );
+  await flush();
+  return { onBack, onOpenChat };
+}
+
+const listProps = () => screen.getByTestId('conversation-list').props;
+const shownIds = () => (listProps().data as { id: string }[]).map((c) => c.id);
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(name)}(,|$)`) });
+const searchBox = () => screen.getByLabelText('Search conversations');
+const endReached = () => act(async () => listProps().onEndReached({ distanceFromEnd: 0 }));
+const spinnerShown = () => screen.queryByText('Loading conversations...') !== null;
+
+async function liveEvent(channel = WEB_CHANNEL, event = 'LiveChatNotifyEvent') {
+  await act(async () => FakeWebSocket.latest().receive({ event, channel, data: { sessionId: 'dev-1' } }));
+  await flush();
+}
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  FakeWebSocket.install();
+  recordAlerts();
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(avatarColor).mockClear();
+});
+afterEach(() => {
+  destroyPusher();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ConversationsScreen', () => {
+  it('opens with the header, the first page of 20 and its rows', async () => {
+    const { onBack } = await showConversations(chatService(chats(25)));
+    expect(screen.getByRole('header', { name: 'Sales Team' })).toBeOnTheScreen();
+    expect(screen.getByText('+1 555 0100')).toBeOnTheScreen();
+    expect(queries()).toEqual(['limit=20']);
+    expect(listCalls()[0]!.path).toBe('/whatsapp-web/dev-1/chats?limit=20');
+    expect(listCalls()[0]!.headers.Authorization).toBe('Bearer tok');
+    expect(shownIds()).toHaveLength(20);
+    expect(screen.getByRole('tab', { name: 'All' })).toBeSelected();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalled();
+  });
+
+  it('falls back to "Conversations" and the uuid in the header, and lists Cloud API chats under its path', async () => {
+    await showConversations(
+      chatService([]),
+      readPlatform({ uuid: 'dev-3', module: 'whatsapp' }, 'whatsapp')!,
+    );
+    expect(screen.getByRole('header', { name: 'Conversations' })).toBeOnTheScreen();
+    expect(screen.getByText('dev-3')).toBeOnTheScreen();
+    expect(listCalls()[0]!.path).toBe('/whatsapp/dev-3/chats?limit=20');
+  });
+
+  describe('a row', () => {
+    const OLIVIA = chat('4915@s.whatsapp.net', {
+      name: 'Olivia Bennett',
+      display_phone: '+49 151',
+      last_message_text: 'See you then',
+      conversationTimestamp: TODAY_9_05,
+      unreadCount: 120,
+      conversation_id: 31,
+      is_group: false,
+    });
+
+    it('shows initials on the name colour, the unread dot, the preview, the time and a badge capped at 99', async () => {
+      await showConversations(chatService([OLIVIA]));
+      const olivia = within(row('Olivia Bennett'));
+      expect(olivia.getByText('OB')).toBeOnTheScreen();
+      expect(jest.mocked(avatarColor)).toHaveBeenCalledWith('Olivia Bennett');
+      expect(olivia.getByTestId('unread-dot')).toBeOnTheScreen();
+      expect(olivia.getByText('See you then')).toBeOnTheScreen();
+      expect(olivia.getByText(/^09:05/)).toBeOnTheScreen();
+      expect(olivia.getByTestId('chat-unread')).toHaveTextContent('99');
+      expect(row('Olivia Bennett').props.accessibilityLabel).toContain('120 unread');
+    });
+
+    it.each<[string, Record<string, unknown>, string, string | null]>([
+      [
+        'no name: the phone names it and stands as its line',
+        { name: null, last_message_text: '' },
+        '+49 151',
+        '+49 151',
+      ],
+      [
+        'neither: the id names it, with no second line',
+        { name: '', display_phone: '' },
+        '4915@s.whatsapp.net',
+        null,
+      ],
+      ['a record where the name belongs', { name: { first: 'O' } }, '+49 151', 'See you then'],
+    ])('with %s', async (_case, fields, name, second) => {
+      await showConversations(chatService([{ ...OLIVIA, unreadCount: 0, ...fields }]));
+      const shown = within(row(name));
+      expect(shown.queryByTestId('unread-dot')).toBeNull();
+      expect(shown.queryByTestId('chat-unread')).toBeNull();
+      if (second) expect(shown.getAllByText(second).length).toBeGreaterThan(0);
+    });
+
+    it('marks an archived conversation instead of counting its unread messages', async () => {
+      await showConversations(chatService([{ ...OLIVIA, archived: true }]));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Archived' }));
+      await flush();
+      const olivia = within(row('Olivia Bennett'));
+      expect(olivia.getByTestId('archived-mark', { includeHiddenElements: true })).toBeTruthy();
+      expect(olivia.queryByTestId('chat-unread')).toBeNull();
+    });
+
+    it('opens the chat with its record and module', async () => {
+      const { onOpenChat } = await showConversations(chatService([OLIVIA]));
+      await fireEvent.press(row('Olivia Bennett'));
+      expect(onOpenChat).toHaveBeenCalledWith({
+        id: '4915@s.whatsapp.net',
+        conversation_id: 31,
+        module: 'whatsapp-web',
+        name: 'Olivia Bennett',
+        display_phone: '+49 151',
+        picture: null,
+        archived: false,
+      });
+    });
+  });
+
+  describe('the cache', () => {
+    const cacheKey = 'velmora_chats_v3_dev-1_all';
+
+    it('shows 12 cached rows at once without the spinner, then the first page', async () => {
+      await AsyncStorage.setItem(cacheKey, JSON.stringify(chats(12, 'old')));
+      await showConversations(() => HOLD);
+      expect(spinnerShown()).toBe(false);
+      expect(shownIds()).toHaveLength(12);
+
+      listCalls()[0]!.answer(chatService(chats(3))(listCalls()[0]!) as never);
+      await flush();
+      expect(shownIds()).toEqual(['c1', 'c2', 'c3']);
+      // The first page of "All" without a search replaces the cache.
+      expect(JSON.parse((await AsyncStorage.getItem(cacheKey))!)).toHaveLength(3);
+    });
+
+    it.each([
+      ['"[]"', '[]', null],
+      ['text that does not parse', '[{"id"', '[Conversations] Failed to parse cached chats:'],
+    ])('keeps the spinner with a cache of %s until the first page', async (_case, text, warning) => {
+      await AsyncStorage.setItem(cacheKey, text);
+      await showConversations(() => HOLD);
+      expect(spinnerShown()).toBe(true);
+      listCalls()[0]!.answer({ body: { data: chats(2) } });
+      await flush();
+      expect(shownIds()).toEqual(['c1', 'c2']);
+      if (warning) expect(warn).toHaveBeenCalledWith(warning, expect.any(SyntaxError));
+    });
+
+    it('does not put cached rows back when the cache is read after the first page', async () => {
+      let release!: (text: string) => void;
+      jest
+        .spyOn(keyValueStore, 'getItem')
+        .mockImplementation((key) =>
+          key === cacheKey ? new Promise((resolve) => (release = resolve)) : Promise.resolve(null),
+        );
+      await showConversations(chatService(chats(2)));
+      expect(shownIds()).toEqual(['c1', 'c2']);
+      await act(async () => release(JSON.stringify(chats(12, 'old'))));
+      await flush();
+      expect(shownIds()).toEqual(['c1', 'c2']);
+    });
+  });
+
+  describe('search', () => {
+    it('sends one request 350 ms after the last of four quick letters, as typed', async () => {
+      await showConversations(chatService([chat('a', { name: 'Olivia' }), chat('b', { name: 'Noah' })]));
+      for (const text of ['o', 'ol', 'oli', 'oliv']) {
+        await fireEvent.changeText(searchBox(), text);
+        await wait(100);
+      }
+      expect(queries()).toHaveLength(1);
+      await wait(250);
+      expect(queries()).toEqual(['limit=20', 'limit=20&search=oliv']);
+      expect(shownIds()).toEqual(['a']);
+      expect(spinnerShown()).toBe(false);
+    });
+
+    it('loads at once when the clear button empties the box', async () => {
+      await showConversations(chatService([chat('a', { name: 'Olivia' }), chat('b', { name: 'Noah' })]));
+      await fireEvent.changeText(searchBox(), 'noah');
+      await wait(350);
+      await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+      await flush();
+      expect(queries()).toEqual(['limit=20', 'limit=20&search=noah', 'limit=20']);
+      expect(shownIds()).toEqual(['a', 'b']);
+      await wait(1000);
+      expect(queries()).toHaveLength(3);
+    });
+
+    it('drops an older search answering after a newer one', async () => {
+      await showConversations(chatService(chats(3)));
+      api.setHandler(() => HOLD);
+      await fireEvent.changeText(searchBox(), 'ol');
+      await wait(350);
+      await fireEvent.changeText(searchBox(), 'oli');
+      await wait(350);
+      const [older, newer] = listCalls().slice(1) as [FakeCall, FakeCall];
+      await act(async () => newer.answer({ body: { data: [chat('n', { name: 'Oliver' })] } }));
+      await flush();
+      await act(async () => older.answer({ body: { data: [chat('o', { name: 'Olga' })] } }));
+      await flush();
+      expect(shownIds()).toEqual(['n']);
+    });
+  });
+
+  describe('paging', () => {
+    it('asks for 30 more with the cursor at the end, until the service has no more', async () => {
+      await showConversations(chatService(chats(58)));
+      await endReached();
+      await flush();
+      expect(queries()).toEqual(['limit=20', 'limit=30&cursor=20']);
+      expect(shownIds()).toHaveLength(50);
+      await endReached();
+      await flush();
+      expect(shownIds()).toHaveLength(58);
+      await endReached();
+      await flush();
+      expect(queries()).toHaveLength(3);
+    });
+
+    it('shows its spinner while a page loads and asks for one page at a time', async () => {
+      await showConversations(chatService(chats(58)));
+      api.setHandler(() => HOLD);
+      await endReached();
+      await endReached();
+      expect(screen.getByTestId('conversations-loading-more')).toBeOnTheScreen();
+      expect(queries()).toHaveLength(2);
+    });
+
+    it('does not list a conversation twice when activity moved it between pages', async () => {
+      const service = chats(40);
+      await showConversations(chatService(service));
+      // c25 has new activity: it moves to the top before the next page is asked.
+      const moved = service.splice(24, 1)[0]!;
+      service.unshift({ ...moved, last_message_text: 'new' });
+      await liveEvent();
+      await endReached();
+      await flush();
+      const ids = shownIds();
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids).toHaveLength(40);
+    });
+
+    it('pages the list shown with the search it came with, not a search still waiting', async () => {
+      await showConversations(chatService(chats(58)));
+      await fireEvent.changeText(searchBox(), 'chat c5');
+      await endReached();
+      await flush();
+      expect(queries()).toEqual(['limit=20', 'limit=30&cursor=20']);
+    });
+
+    it('disables paging after a first page without more', async () => {
+      await showConversations(chatService(chats(5)));
+      await endReached();
+      expect(queries()).toHaveLength(1);
+    });
+  });
+
+  describe('filters', () => {
+    it.each([
+      ['Unread', 'limit=20&unread_only=1', 'No unread conversations'],
+      ['Pending Leads', 'limit=20&assigned_to=unassigned', 'No unassigned conversations'],
+      ['Archived', 'limit=20&archive_state=archived', 'No archived conversations'],
+    ])(
+      '"%s" asks with its parameter, behind the spinner, and says when it has nothing',
+      async (label, query, empty) => {
+        await showConversations(chatService([]));
+        expect(screen.getByText('Messages from your WhatsApp will appear here')).toBeOnTheScreen();
+        api.setHandler(() => HOLD);
+        await fireEvent.press(screen.getByRole('tab', { name: label }));
+        await flush();
+        expect(spinnerShown()).toBe(true);
+        expect(queries()).toEqual(['limit=20', query]);
+        expect(screen.getByRole('tab', { name: label })).toBeSelected();
+
+        listCalls()[1]!.answer({ body: { data: [] } });
+        await flush();
+        expect(screen.getByText('No conversations')).toBeOnTheScreen();
+        expect(screen.getByText(empty)).toBeOnTheScreen();
+      },
+    );
+
+    it('keeps the typed search on another filter, and does not request again for the chosen one', async () => {
+      await showConversations(chatService([chat('a', { name: 'Olivia', unreadCount: 2 })]));
+      await fireEvent.changeText(searchBox(), 'oli');
+      await fireEvent.press(screen.getByRole('tab', { name: 'Unread' }));
+      await flush();
+      await fireEvent.press(screen.getByRole('tab', { name: 'Unread' }));
+      await wait(1000);
+      expect(queries()).toEqual(['limit=20', 'limit=20&search=oli&unread_only=1']);
+      expect(shownIds()).toEqual(['a']);
+    });
+
+    it('reads the cache of the filter chosen', async () => {
+      await AsyncStorage.setItem('velmora_chats_v3_dev-1_archived', JSON.stringify([chat('z')]));
+      await showConversations(chatService([]));
+      api.setHandler(() => HOLD);
+      await fireEvent.press(screen.getByRole('tab', { name: 'Archived' }));
+      await flush();
+      expect(shownIds()).toEqual(['z']);
+    });
+  });
+
+  it('reloads the first page on a pull, with the search typed', async () => {
+    await showConversations(chatService(chats(3)));
+    await fireEvent.changeText(searchBox(), 'chat c1');
+    await act(async () => listProps().refreshControl.props.onRefresh());
+    await flush();
+    await wait(1000);
+    expect(queries()).toEqual(['limit=20', 'limit=20&search=chat+c1']);
+  });
+
+  describe('live merges', () => {
+    const ABCD = ['A', 'B', 'C', 'D'].map((id) => chat(id));
+    const newest = [chat('C', { last_message_text: 'new' }), chat('E')];
+
+    async function openABCD(platform: PlatformRecord = WEB) {
+      const shown = await showConversations(chatService(ABCD), platform);
+      api.route(`GET /${platform.module}/${platform.uuid}/chats?limit=20`, { body: { data: newest } });
+      return shown;
+    }
+
+    it.each([
+      [WEB, WEB_CHANNEL, 'LiveChatNotifyEvent'],
+      [CLOUD, CLOUD_CHANNEL, 'IncomingNewMessageEvent'],
+      [CLOUD, CLOUD_CHANNEL, 'IncomingNewConversationEvent'],
+    ])(
+      'puts the newest page on top on %s events: A, B, C, D and C, E give C, E, A, B, D',
+      async (platform, channel, event) => {
+        await openABCD(platform);
+        await liveEvent(channel, event);
+        expect(shownIds()).toEqual(['C', 'E', 'A', 'B', 'D']);
+        expect(queries()).toEqual(['limit=20', 'limit=20']);
+        expect(spinnerShown()).toBe(false);
+        const cacheKey = `velmora_chats_v3_${platform.uuid}_all`;
+        expect(JSON.parse((await AsyncStorage.getItem(cacheKey))!).map((c: Chat) => c.id)).toEqual([
+          'C',
+          'E',
+          'A',
+          'B',
+          'D',
+        ]);
+      },
+    );
+
+    it('draws again only the rows that changed', async () => {
+      await openABCD();
+      jest.mocked(avatarColor).mockClear();
+      api.route('GET /whatsapp-web/dev-1/chats?limit=20', {
+        body: { data: [chat('B', { last_message_text: 'new' }), ...ABCD.filter((c) => c.id !== 'B')] },
+      });
+      await liveEvent();
+      expect(shownIds()).toEqual(['B', 'A', 'C', 'D']);
+      expect(jest.mocked(avatarColor).mock.calls).toEqual([['Chat B']]);
+    });
+
+    it('merges on the 30 s timer while auto refresh is on', async () => {
+      await openABCD();
+      await wait(29_999);
+      expect(queries()).toHaveLength(1);
+      await wait(1);
+      expect(shownIds()).toEqual(['C', 'E', 'A', 'B', 'D']);
+      await wait(30_000);
+      expect(queries()).toHaveLength(3);
+    });
+
+    it('has no timer with auto refresh off, but still merges on events', async () => {
+      await AsyncStorage.setItem(
+        'app_settings',
+        JSON.stringify({ auto_refresh: false, refresh_interval: 15 }),
+      );
+      await openABCD();
+      await wait(90_000);
+      expect(queries()).toHaveLength(1);
+      await liveEvent();
+      expect(shownIds()).toEqual(['C', 'E', 'A', 'B', 'D']);
+    });
+
+    it.each([
+      ['a search is typed', async () => fireEvent.changeText(searchBox(), 'chat')],
+      ['"Unread" is chosen', async () => fireEvent.press(screen.getByRole('tab', { name: 'Unread' }))],
+    ])('does nothing while %s, from an event or the timer', async (_case, change) => {
+      await openABCD();
+      await change();
+      await flush();
+      await liveEvent();
+      await wait(30_000);
+      const newestPages = queries().filter((query) => query === 'limit=20');
+      expect(newestPages).toHaveLength(1); // the opening's first page
+      expect(shownIds()).not.toContain('E');
+    });
+
+    it('catches up at once when the connection comes back', async () => {
+      await openABCD();
+      await act(async () => notifyReconnected());
+      await flush();
+      expect(shownIds()).toEqual(['C', 'E', 'A', 'B', 'D']);
+      expect(queries()).toHaveLength(2);
+    });
+
+    it('catches up once the socket is back after a drop', async () => {
+      await openABCD();
+      await act(async () => FakeWebSocket.latest().establish('1.1'));
+      await act(async () => FakeWebSocket.latest().drop());
+      await wait(5000);
+      expect(queries()).toHaveLength(1);
+      await act(async () => FakeWebSocket.latest().establish('1.2'));
+      await flush();
+      expect(queries()).toHaveLength(2);
+      expect(shownIds()).toEqual(['C', 'E', 'A', 'B', 'D']);
+    });
+
+    it('keeps the list when a merge fails', async () => {
+      await openABCD();
+      api.route('GET /whatsapp-web/dev-1/chats?limit=20', { status: 500, body: '<html>down</html>' });
+      await liveEvent();
+      expect(shownIds()).toEqual(['A', 'B', 'C', 'D']);
+    });
+  });
+
+  describe('archiving', () => {
+    it('archives a row of "All" after a 500 ms press and its confirmation, and removes it', async () => {
+      await showConversations(chatService([chat('491@s.whatsapp.net', { name: 'Ann' }), chat('b')]));
+      api.route('POST /whatsapp-web/dev-1/chats/491%40s.whatsapp.net/archive', { body: { message: 'ok' } });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.longPress(row('Ann'), { duration: 400 });
+      expect(lastAlert()).toBeUndefined();
+      await user.longPress(row('Ann'), { duration: 500 });
+      expect(lastAlert()).toEqual([
+        'Archive Chat',
+        'Archive this conversation?',
+        [
+          expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+          expect.objectContaining({ text: 'Archive' }),
+        ],
+        undefined,
+      ]);
+      await pressAlertButton('Archive');
+      await flush();
+      const post = api.calls.find((call) => call.method === 'POST')!;
+      expect(post.body).toEqual({ archived: true });
+      expect(shownIds()).toEqual(['b']);
+    });
+
+    it('unarchives a row of "Archived" by its conversation number on the Cloud API', async () => {
+      await showConversations(
+        chatService([chat('4915', { name: 'Ann', archived: true, conversation_id: 12 })]),
+        CLOUD,
+      );
+      await fireEvent.press(screen.getByRole('tab', { name: 'Archived' }));
+      await flush();
+      api.route('POST /whatsapp/dev-2/chats/12/archive', { body: {} });
+      await fireEvent(row('Ann'), 'longPress');
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Unarchive Chat', 'Unarchive this conversation?']);
+      await pressAlertButton('Unarchive');
+      await flush();
+      expect(api.calls.find((call) => call.method === 'POST')!.body).toEqual({ archived: false });
+      expect(screen.getByText('No archived conversations')).toBeOnTheScreen();
+    });
+
+    it('does nothing on "Cancel"', async () => {
+      await showConversations(chatService([chat('a', { name: 'Ann' })]));
+      await fireEvent(row('Ann'), 'longPress');
+      await pressAlertButton('Cancel');
+      expect(api.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
+    });
+
+    it.each([
+      [
+        'the service message',
+        { status: 422, body: { message: 'Conversation is locked.' } },
+        'Conversation is locked.',
+      ],
+      [
+        'no markup for an HTML 500',
+        { status: 500, body: '<html><body>oops</body></html>' },
+        'Request failed with status 500',
+      ],
+    ])('keeps the row and shows %s when it fails', async (_case, answer, message) => {
+      await showConversations(chatService([chat('a', { name: 'Ann' })]));
+      api.route('POST /whatsapp-web/dev-1/chats/a/archive', answer);
+      await fireEvent(row('Ann'), 'longPress');
+      await pressAlertButton('Archive');
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Error', message]);
+      expect(shownIds()).toEqual(['a']);
+    });
+  });
+
+  it.each([
+    ['an empty 200', { body: undefined }],
+    ['an HTML 200', { body: '<html>maintenance</html>' }],
+    ['an HTML 500', { status: 500, body: '<html><body>Bad gateway</body></html>' }],
+    ['chats that are records of nothing', { body: { data: [null, 'x', { name: 'no id' }] } }],
+  ])('shows "No conversations" and no markup for a first page of %s', async (_case, answer) => {
+    await showConversations(() => answer);
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByText('No conversations')).toBeOnTheScreen();
+    expect(screen.queryByText(/html|Bad gateway|maintenance/)).toBeNull();
+  });
+});

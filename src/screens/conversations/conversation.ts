@@ -1,0 +1,97 @@
+// One conversation of the list as the screen draws, caches and opens it, read from the service's
+// chat records (and from the cache, which holds these same records).
+import { absoluteUrl } from '../../api/client';
+import { isBlank, isMissing, isRecord, optionalNumber, optionalText } from '../../api/readers';
+import type { ChatRef } from '../../app/chatRef';
+import type { ModuleId } from '../../app/moduleId';
+
+export interface ConversationRecord {
+  /** The chat's id as text (the jid on WhatsApp Web); the row's identity. */
+  id: string;
+  /** The service's conversation number, used in Cloud API paths. */
+  conversation_id: number | null;
+  name: string | null;
+  display_phone: string | null;
+  picture: string | null;
+  last_message_text: string | null;
+  /** Seconds or milliseconds since the epoch. */
+  conversationTimestamp: number | null;
+  unreadCount: number;
+  archived: boolean;
+  module: ModuleId;
+}
+
+/** A chat record; null for anything else and for a chat without an id, which can be neither keyed nor opened. */
+export function readConversation(value: unknown, module: ModuleId): ConversationRecord | null {
+  if (!isRecord(value)) return null;
+  const id = optionalText(value.id);
+  if (!id) return null;
+  return {
+    id,
+    conversation_id: optionalNumber(value.conversation_id),
+    name: optionalText(value.name),
+    display_phone: optionalText(value.display_phone),
+    picture: absoluteUrl(value.picture),
+    last_message_text: optionalText(value.last_message_text),
+    conversationTimestamp: optionalNumber(value.conversationTimestamp),
+    unreadCount: optionalNumber(value.unreadCount) ?? 0,
+    archived: value.archived === true,
+    module,
+  };
+}
+
+/** The conversations of a list; other items and repeated ids (the first copy stays) are dropped. */
+export function readConversations(value: unknown, module: ModuleId): ConversationRecord[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const chats: ConversationRecord[] = [];
+  for (const item of value) {
+    const chat = readConversation(item, module);
+    if (!chat || seen.has(chat.id)) continue;
+    seen.add(chat.id);
+    chats.push(chat);
+  }
+  return chats;
+}
+
+export interface ChatPage {
+  chats: ConversationRecord[];
+  hasMore: boolean;
+  /** The cursor of the next page; none when the service sent none (or an empty or zero one). */
+  nextCursor: string | null;
+}
+
+/**
+ * A list page in either of its shapes: `data` is the list, with `hasMore` and `nextCursor` beside
+ * it; or `data` is an object holding `chats`, `hasMore` and `nextCursor`, the latter two falling back
+ * to the top level. `body` is the answer's object, already read.
+ */
+export function normalizeChatResponse(body: Record<string, unknown>, module: ModuleId): ChatPage {
+  const { data } = body;
+  const inner = isRecord(data) ? data : {};
+  const pick = (field: 'hasMore' | 'nextCursor') => (isMissing(inner[field]) ? body[field] : inner[field]);
+  const cursor = pick('nextCursor');
+  return {
+    chats: readConversations(Array.isArray(data) ? data : inner.chats, module),
+    hasMore: Boolean(pick('hasMore')),
+    nextCursor: isBlank(cursor) ? null : optionalText(cursor),
+  };
+}
+
+/** The name a row and the chat show: the name, else the phone, else the id. */
+export function displayNameOf(chat: ConversationRecord): string {
+  return chat.name || chat.display_phone || chat.id;
+}
+
+/** What the chat screen is opened with. */
+export function chatRefOf(chat: ConversationRecord): ChatRef {
+  return {
+    id: chat.id,
+    ...(chat.conversation_id === null ? {} : { conversation_id: chat.conversation_id }),
+    module: chat.module,
+    name: chat.name,
+    display_phone: chat.display_phone,
+    picture: chat.picture,
+    archived: chat.archived,
+  };
+}

@@ -1,0 +1,137 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { PlatformRecord } from '../../app/platform';
+import type { NavigateFn } from '../../app/screenKeys';
+import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
+import { Chip, ChipRow } from '../../ui/Chip';
+import { colors, signalColors } from '../../ui/colors';
+import { FooterMenu } from '../../ui/FooterMenu';
+import { Search, Smartphone } from '../../ui/icons';
+import { EmptyBody, ErrorBody, LoadingBody } from '../../ui/LoadStates';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SearchBox } from '../../ui/SearchBox';
+import { DEVICE_ROW_HEIGHT, DeviceRow } from './DeviceRow';
+import {
+  deviceKey,
+  filterDevices,
+  HEADER_BADGE_CAP,
+  MODULE_CHIPS,
+  unreadTotal,
+  type ModuleFilter,
+} from './devices';
+import { useInbox } from './useInbox';
+
+export interface InboxScreenProps {
+  token: string;
+  workspaceOwnerId?: string | number;
+  onNavigate: NavigateFn;
+  onOpenConversations: (platform: PlatformRecord) => void;
+}
+
+const deviceLayout = (_data: ArrayLike<PlatformRecord> | null | undefined, index: number) => ({
+  length: DEVICE_ROW_HEIGHT,
+  offset: DEVICE_ROW_HEIGHT * index,
+  index,
+});
+
+/** The inbox tab: every connected device of both kinds, kept current live; a tap opens its chats. */
+export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConversations }: InboxScreenProps) {
+  const [filter, setFilter] = useState<ModuleFilter>('all');
+  const [search, setSearch] = useState('');
+  const { platforms, loading, refreshing, error, retry, refresh } = useInbox(token, workspaceOwnerId);
+
+  const visible = useMemo(() => filterDevices(platforms, filter, search), [platforms, filter, search]);
+  const total = unreadTotal(platforms);
+  const renderDevice = useCallback<ListRenderItem<PlatformRecord>>(
+    ({ item }) => <DeviceRow platform={item} onOpen={onOpenConversations} />,
+    [onOpenConversations],
+  );
+
+  let body;
+  if (loading) {
+    body = <LoadingBody label="Loading conversations..." testID="inbox-loading" />;
+  } else if (error && platforms.length === 0) {
+    body = <ErrorBody message={error} onRetry={retry} />;
+  } else {
+    body = (
+      <>
+        <SearchBox
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search devices..."
+          accessibilityLabel="Search devices"
+        />
+        <FlatList
+          testID="device-list"
+          style={inboxStyles.list}
+          contentContainerStyle={inboxStyles.listContent}
+          data={visible}
+          keyExtractor={deviceKey}
+          renderItem={renderDevice}
+          getItemLayout={deviceLayout}
+          ListEmptyComponent={
+            search.trim() ? (
+              <EmptyBody Icon={Search} title="No results found" text="Try a different search term" />
+            ) : (
+              <EmptyBody
+                Icon={Smartphone}
+                title="No WhatsApp connected"
+                text="Connect a WhatsApp device to see your inbox"
+              />
+            )
+          }
+          refreshControl={<BrandRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          keyboardShouldPersistTaps="handled"
+        />
+      </>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title="Inbox"
+        subtitle="All your conversations in one place"
+        right={total > 0 ? <UnreadBadge count={total} /> : null}
+      />
+      <ChipRow>
+        {MODULE_CHIPS.map((chip) => (
+          <Chip
+            key={chip.value}
+            label={chip.label}
+            selected={filter === chip.value}
+            onPress={() => setFilter(chip.value)}
+          />
+        ))}
+      </ChipRow>
+      <View style={inboxStyles.body}>{body}</View>
+      <FooterMenu active="inbox" onNavigate={onNavigate} unreadCount={total} />
+    </Screen>
+  );
+}
+
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <View style={inboxStyles.badge} testID="inbox-unread-badge" accessibilityLabel={`${count} unread`}>
+      <Text style={inboxStyles.badgeText}>{String(Math.min(count, HEADER_BADGE_CAP))}</Text>
+    </View>
+  );
+}
+
+const inboxStyles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { flex: 1, marginTop: 12 },
+  listContent: { paddingBottom: 12, flexGrow: 1 },
+  badge: {
+    minWidth: 30,
+    height: 30,
+    borderRadius: 15,
+    paddingHorizontal: 8,
+    backgroundColor: signalColors.unread,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 14, fontWeight: '800' },
+});
