@@ -4,6 +4,14 @@ import { performance } from 'node:perf_hooks';
 
 import { readConversation, type ConversationRecord } from '../src/screens/conversations/conversation';
 import { appendPage, keepUnchanged, mergeNewest } from '../src/screens/conversations/conversationList';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { measureDecodeRate, mixedMessageSample } from '../src/screens/chat/decodeRate';
+import type { MessageRecord } from '../src/screens/chat/messageTypes';
+import { INITIAL_CHAT, reduceChat } from '../src/screens/chat/useChatReducer';
 
 const NOW_S = Math.floor(Date.now() / 1000);
 
@@ -90,3 +98,92 @@ console.log('  a further page of 30 (5 already listed) after 1,000 rows:');
 console.log(
   `    mean ${ms(appended.mean)}, median ${ms(appended.median)}, p95 ${ms(appended.p95)} over 500 runs`,
 );
+
+// The chat: rows a refresh merge hands to the list as new objects (the rest keep their memo), the
+// decode rate of message bodies, and, from the component test run in bench mode, the rows drawn
+// while typing and merging and the time to the first row of a cached chat with the network held.
+function chatMessage(pkId: number, fields: Partial<MessageRecord> = {}): MessageRecord {
+  return {
+    pkId,
+    id: `M${pkId}`,
+    sessionId: 'dev-1',
+    remoteJid: '4915112345@s.whatsapp.net',
+    fromMe: pkId % 2 === 0,
+    messageType: 'conversation',
+    messageTimestamp: NOW_S - 6000 + pkId,
+    message: { conversation: `Message ${pkId}` },
+    status: 'DELIVERY_ACK',
+    pushName: null,
+    ...fields,
+  };
+}
+const chatMessages = (from: number, to: number) => range(from, to).map((pkId) => chatMessage(pkId));
+
+/** A chat showing `listSize` messages after its first page, then a refresh of the newest `pageSize`. */
+function chatAfterRefresh(listSize: number, pageSize: number, changed: number, added: number) {
+  const opened = reduceChat(reduceChat(INITIAL_CHAT, { type: 'firstPageStarted', ticket: 1 }), {
+    type: 'firstPageLoaded',
+    ticket: 1,
+    messages: chatMessages(1, listSize + 1),
+    hasMore: false,
+  });
+  const page = [
+    ...range(listSize - pageSize + added + 1, listSize + 1).map((pkId) =>
+      chatMessage(pkId, pkId > listSize - changed ? { status: 'READ' } : {}),
+    ),
+    ...chatMessages(listSize + 1, listSize + added + 1),
+  ];
+  return { opened, page };
+}
+
+const chatRefresh = chatAfterRefresh(60, 20, 1, 1);
+const refreshed = reduceChat(chatRefresh.opened, {
+  type: 'refreshed',
+  ticket: 2,
+  messages: chatRefresh.page,
+});
+const shownBefore = new Set(chatRefresh.opened.messages);
+console.log('');
+console.log('Chat');
+console.log(`  refresh of the newest 20 into 60 messages (1 changed, 1 new):`);
+console.log(
+  `    rows handed over as new records: ${refreshed.messages.filter((m) => !shownBefore.has(m)).length}`,
+);
+
+const longChat = chatAfterRefresh(1000, 20, 5, 5);
+const chatMerge = timeIt(500, () => () => {
+  reduceChat(longChat.opened, { type: 'refreshed', ticket: 2, messages: longChat.page });
+});
+console.log('  a refresh of 20 (5 changed, 5 new) into 1,000 messages:');
+console.log(
+  `    mean ${ms(chatMerge.mean)}, median ${ms(chatMerge.median)}, p95 ${ms(chatMerge.p95)} over 500 runs`,
+);
+
+const rate = measureDecodeRate(mixedMessageSample(6000), 2000);
+console.log(`  parseChatMessage over 6,000 mixed bodies: ${Math.round(rate).toLocaleString('en')} bodies/s`);
+
+const benchDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+const figuresFile = join(benchDir, 'chat.json');
+const jestRun = spawnSync('npx', ['jest', 'src/screens/chat/ChatScreen.perf.test.tsx', '--silent'], {
+  cwd: join(__dirname, '..'),
+  env: { ...process.env, VELMORA_BENCH_OUT: figuresFile },
+  encoding: 'utf8',
+});
+try {
+  const figures = JSON.parse(readFileSync(figuresFile, 'utf8')) as Record<string, number>;
+  console.log('  chat screen under the test renderer:');
+  console.log(
+    `    rows drawn while typing ${figures.typingKeystrokes} characters: ${figures.typingRowDraws}`,
+  );
+  console.log(
+    `    rows drawn by a refresh of ${figures.mergePageSize} (1 changed, 1 new): ${figures.mergeRowDraws}`,
+  );
+  console.log(
+    `    opening a chat of 60 cached messages, network held, until the first row: median ${ms(figures.openCachedMedianMs ?? NaN)}, p95 ${ms(figures.openCachedP95Ms ?? NaN)} over ${figures.openCachedRuns} runs`,
+  );
+} catch {
+  console.log('  chat screen figures: the component run failed');
+  console.log(jestRun.stderr);
+} finally {
+  rmSync(benchDir, { recursive: true, force: true });
+}

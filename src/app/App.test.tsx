@@ -27,6 +27,9 @@ jest.mock('../screens/analytics/AnalyticsScreen', () => ({
 jest.mock('../screens/contacts/ContactsScreen', () => ({
   ContactsScreen: require('../test/screenStubs').stubScreen('contacts'),
 }));
+jest.mock('../screens/chat/ChatScreen', () => ({
+  ChatScreen: require('../test/screenStubs').stubScreen('chat'),
+}));
 
 jest.mock('../realtime/sharedPusher', () => ({ destroyPusher: jest.fn(), getPusher: jest.fn() }));
 
@@ -244,7 +247,8 @@ describe('opening a chat from a push message', () => {
   it('finds the device, opens its chat, and back leads to its conversations, then the inbox', async () => {
     await startSignedIn();
     await push({ sessionId: 'web-1', jid: '4915112345@s.whatsapp.net' });
-    await screen.findByText('4915112345@s.whatsapp.net');
+    await screen.findByText('chat screen');
+    expect(lastProps.chat).toMatchObject({ sessionId: 'web-1', chat: { id: '4915112345@s.whatsapp.net' } });
     expect(api.callsTo('GET /platforms')[0]?.headers.Authorization).toBe('Bearer stored-token');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -256,7 +260,8 @@ describe('opening a chat from a push message', () => {
   it('uses the conversation id as the chat id when there is no jid, on a Cloud API number', async () => {
     await startSignedIn();
     await push({ module: 'whatsapp', platformUuid: 'cloud-1', conversationId: '42' });
-    await screen.findByText('42');
+    await screen.findByText('chat screen');
+    expect(lastProps.chat?.chat).toMatchObject({ id: '42', conversation_id: 42 });
   });
 
   it.each([

@@ -9,6 +9,9 @@ import type { ScreenKey } from './screenKeys';
 jest.mock('../screens/analytics/AnalyticsScreen', () => ({
   AnalyticsScreen: require('../test/screenStubs').stubScreen('analytics'),
 }));
+jest.mock('../screens/chat/ChatScreen', () => ({
+  ChatScreen: require('../test/screenStubs').stubScreen('chat'),
+}));
 
 function props(overrides: Partial<ScreenSwitchProps>): ScreenSwitchProps {
   return {

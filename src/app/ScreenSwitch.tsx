@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsScreen } from '../screens/analytics/AnalyticsScreen';
 import { CampaignsScreen } from '../screens/campaigns/CampaignsScreen';
+import { ChatScreen } from '../screens/chat/ChatScreen';
 import { ContactsScreen } from '../screens/contacts/ContactsScreen';
 import { ConversationsScreen } from '../screens/conversations/ConversationsScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardView } from '../screens/dashboard/dashboardData';
 import { InboxScreen } from '../screens/inbox/InboxScreen';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { PlansScreen } from '../screens/plans/PlansScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { ApiIntegrationsScreen } from '../screens/settings/ApiIntegrationsScreen';
@@ -103,7 +103,16 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
       );
     case 'chat':
       if (!chat || !platform) return null;
-      return <PlaceholderScreen title={chat.name || chat.id} onBack={back.conversations} />;
+      return (
+        <ChatScreen
+          token={token}
+          sessionId={platform.uuid}
+          chat={chat}
+          workspaceOwnerId={user?.current_workspace?.owner_id ?? undefined}
+          onBack={back.conversations}
+          onNavigate={navigate}
+        />
+      );
     case 'edit-profile':
       return <EditProfileScreen token={token} user={user} onBack={back.profile} onSaved={props.saveUser} />;
     case 'billing-details':

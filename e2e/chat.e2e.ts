@@ -1,0 +1,382 @@
+// The chat in the web preview against the sandbox: a chat with every kind of message, paged back to
+// its first one; a text sent from pending to read, a failed send retried, a reply arriving live and
+// one published while the socket was down; a document and a photo opened; archiving and assigning
+// from the menu. Screenshots of the chat, its menu and sheets are taken for a look by eye.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_USER } from '../sandbox/src/seed/users';
+import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+
+interface Device {
+  uuid: string;
+  name: string;
+  module: string;
+  workspace_id: number;
+}
+
+const API = '/api/mobile/v1';
+
+/** A bearer token of the demo user, to read what the service holds the way the app does. */
+async function serviceToken(origin: string): Promise<string> {
+  const response = await fetch(`${origin}${API}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+async function serviceGet<T>(origin: string, token: string, path: string): Promise<T> {
+  const response = await fetch(`${origin}${API}${path}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  return (await response.json()) as T;
+}
+
+interface ChatRecord {
+  id: string;
+  name: string | null;
+  archived?: boolean;
+}
+
+/** The device's conversations of a filter, every page of them. */
+async function serviceChats(origin: string, token: string, uuid: string, query = ''): Promise<ChatRecord[]> {
+  const chats: ChatRecord[] = [];
+  let cursor: string | null = null;
+  do {
+    const page: { data: ChatRecord[]; nextCursor: string | null } = await serviceGet(
+      origin,
+      token,
+      `/whatsapp-web/${uuid}/chats?limit=100${query}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
+    );
+    chats.push(...page.data);
+    cursor = page.nextCursor;
+  } while (cursor);
+  return chats;
+}
+
+/** The oldest message of a chat, as the service pages it. */
+async function oldestMessageText(origin: string, token: string, uuid: string, jid: string): Promise<string> {
+  let cursor: number | null = null;
+  let oldest: { pkId: number; message: { conversation?: string } } | undefined;
+  for (;;) {
+    const page: {
+      data: { messages: { pkId: number; message: { conversation?: string } }[]; hasMore: boolean };
+    } = await serviceGet(
+      origin,
+      token,
+      `/whatsapp-web/${uuid}/chats/${encodeURIComponent(jid)}/messages?limit=100${cursor ? `&cursorId=${cursor}` : ''}`,
+    );
+    oldest = page.data.messages.at(-1) ?? oldest;
+    if (!page.data.hasMore || !oldest) break;
+    cursor = oldest.pkId;
+  }
+  return oldest?.message.conversation ?? '';
+}
+
+async function openInbox(page: Page): Promise<void> {
+  await footerTab(page, 'Inbox').click();
+  await waitForTab(page, 'Inbox');
+  await page.getByTestId('device-list').getByRole('button').first().waitFor();
+}
+
+/** From the inbox to a chat of a device, by the names the lists show. */
+async function openChat(page: Page, device: string, chat: string): Promise<void> {
+  await openInbox(page);
+  await page
+    .getByTestId('device-list')
+    .getByRole('button', { name: new RegExp(`^${device},`) })
+    .click();
+  await page.getByRole('heading', { name: device, exact: true }).waitFor();
+  await page
+    .getByTestId('conversation-list')
+    .getByRole('button', { name: new RegExp(`^${chat}(,|$)`) })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: chat, exact: true }).waitFor();
+  await page.getByTestId('message-list').waitFor();
+}
+
+const messageList = (page: Page) => page.getByTestId('message-list');
+const bubble = (page: Page, text: string): Locator =>
+  page.getByTestId('message-bubble').filter({ hasText: text }).last();
+
+/** Whether the element is drawn whole within the visible part of the message list. */
+async function inView(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const list = await messageList(locator.page()).boundingBox();
+  return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height + 1;
+}
+
+/** Scrolls the message list to its end (the newest message) or its start. */
+async function scrollList(page: Page, to: 'end' | 'start'): Promise<void> {
+  await messageList(page).evaluate((node, where) => {
+    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+      (element) => element.scrollHeight > element.clientHeight + 1,
+    );
+    if (scroller) scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
+  }, to);
+}
+
+/** The text of every row drawn while the list is scrolled from its start to its end, in steps. */
+async function readWholeList(page: Page, screenshots: (step: number) => Promise<void>): Promise<string> {
+  await scrollList(page, 'start');
+  const seen: string[] = [];
+  for (let step = 0; step < 60; step += 1) {
+    await page.waitForTimeout(150);
+    seen.push(await messageList(page).innerText());
+    await screenshots(step);
+    const atEnd = await messageList(page).evaluate((node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (element) => element.scrollHeight > element.clientHeight + 1,
+      );
+      if (!scroller) return true;
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight * 0.8;
+      return scroller.scrollTop === before;
+    });
+    if (atEnd) break;
+  }
+  return seen.join('\n');
+}
+
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+describe('chat', () => {
+  let app: AppSession;
+  let page: Page;
+  let token: string;
+  /** The app's own session token, as its requests carry it. */
+  let appToken = '';
+  let sales: Device;
+  let oliviaJid: string;
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+    page.on('request', (request) => {
+      const bearer = /^Bearer (.+)$/.exec(request.headers().authorization ?? '');
+      if (bearer?.[1]) appToken = bearer[1];
+    });
+    await signIn(page, DEMO_USER.email, DEMO_USER.password);
+    await waitForTab(page, 'Home');
+    token = await serviceToken(app.url);
+    const devices = app.sandbox.state().platforms as Device[];
+    sales = devices.find((device) => device.name === 'Sales Team' && device.workspace_id === 1)!;
+    const olivia = (await serviceChats(app.url, token, sales.uuid)).find((c) => c.name === 'Olivia Bennett');
+    assert.ok(olivia, 'the seed has Olivia Bennett');
+    oliviaJid = olivia.id;
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('opens Olivia Bennett at her newest message, pages back twice to the first, and draws every kind', async () => {
+    const requests: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/messages')) requests.push(url.search.slice(1));
+    };
+    page.on('request', onRequest);
+    await openChat(page, 'Sales Team', 'Olivia Bennett');
+    await until('the newest message in view', () => inView(bubble(page, 'Can I come by the store at 5?')));
+    await waitForAnimations(page);
+    await app.screenshot('chat-newest');
+
+    await scrollList(page, 'start');
+    await page.getByRole('button', { name: 'Load older messages' }).click();
+    await until(
+      'the second page',
+      () => Promise.resolve(requests.length),
+      (n) => n >= 2,
+    );
+    await scrollList(page, 'start');
+    await page.getByRole('button', { name: 'Load older messages' }).click();
+    await until(
+      'the third page',
+      () => Promise.resolve(requests.length),
+      (n) => n >= 3,
+    );
+    await scrollList(page, 'start');
+    const first = await oldestMessageText(app.url, token, sales.uuid, oliviaJid);
+    await until('the first message', () => bubble(page, first).isVisible());
+    assert.equal(await page.getByRole('button', { name: 'Load older messages' }).count(), 0);
+    page.off('request', onRequest);
+    assert.deepEqual(
+      requests.slice(0, 3).map((query) => query.replace(/cursorId=\d+/, 'cursorId=N')),
+      ['limit=40', 'limit=40&cursorId=N', 'limit=40&cursorId=N'],
+    );
+
+    const everything = await readWholeList(page, (step) =>
+      app.screenshot(`chat-olivia-${String(step).padStart(2, '0')}`),
+    );
+    for (const text of [
+      'Hello! I saw your spring collection online 😍',
+      'Contacts: ',
+      '📊 ',
+      '🔒 View once',
+      '[Unsupported message]',
+      'Live Location',
+      'Invoice-INV-2041.pdf',
+      'Spring-Catalogue.pdf',
+      'My office',
+      'Is this one available?',
+      'Yes! It comes in three colours.',
+      'How it looks on',
+      '✏ Edited',
+      '🚫 This message was deleted',
+      'Perfect, see you then!',
+      'Packed and ready 📦',
+    ]) {
+      assert.ok(everything.includes(text), `a bubble shows ${JSON.stringify(text)}`);
+    }
+  });
+
+  it('sends a text that goes from pending to sent, delivered and read', async () => {
+    await scrollList(page, 'end');
+    // The send waits a moment on its way, so that its pending state can be seen.
+    let releaseSend!: () => void;
+    const sendHeld = new Promise<void>((resolve) => (releaseSend = resolve));
+    let sendGone!: () => void;
+    const sendContinued = new Promise<void>((resolve) => (sendGone = resolve));
+    await page.route('**/messages/send', async (route) => {
+      await sendHeld;
+      await route.continue();
+      sendGone();
+    });
+    const text = 'Yes, come by at 5, we will set the jacket aside.';
+    await page.getByLabel('Message', { exact: true }).fill(text);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await bubble(page, text).getByTestId('tick-pending').waitFor();
+    assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '');
+    await app.screenshot('chat-sending');
+    releaseSend();
+    await sendContinued;
+    await page.unroute('**/messages/send');
+
+    for (const tick of ['tick-sent', 'tick-delivered', 'tick-read']) {
+      await bubble(page, text).getByTestId(tick).waitFor({ timeout: 15_000 });
+    }
+    await app.screenshot('chat-read');
+  });
+
+  it('receives a reply live', async () => {
+    app.sandbox.inject({ platform: sales.uuid, chat: oliviaJid, kind: 'text', text: 'Great, thank you! 🙌' });
+    await bubble(page, 'Great, thank you! 🙌').waitFor({ timeout: 5000 });
+  });
+
+  it('keeps a failed send with its retry link, and sends it again', async () => {
+    app.sandbox.failNext({
+      path: `/whatsapp-web/${sales.uuid}/messages/send`,
+      count: 1,
+      mode: 'status',
+      status: 500,
+    });
+    const text = 'Do you also have it in navy?';
+    await page.getByLabel('Message', { exact: true }).fill(text);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await bubble(page, text).getByTestId('tick-error').waitFor();
+    // The list follows the bubble as it grows its retry link.
+    await until('the retry link in view', () =>
+      inView(bubble(page, text).getByText('Failed · Tap to retry')),
+    );
+    await app.screenshot('chat-send-failed');
+
+    await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
+    await bubble(page, text).getByTestId('tick-delivered').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
+    assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
+  });
+
+  it('shows a message published while the socket was down once the client is back', async () => {
+    app.sandbox.dropConnections();
+    app.sandbox.inject({
+      platform: sales.uuid,
+      chat: oliviaJid,
+      kind: 'text',
+      text: 'Sent while you were away',
+    });
+    // The client reconnects after 5 s and catches up at once, well before the 30 s poll.
+    await bubble(page, 'Sent while you were away').waitFor({ timeout: 12_000 });
+  });
+
+  it('opens a document in the browser from a local download, with no token in its address', async () => {
+    const opened = page.context().waitForEvent('page');
+    const document = page.getByRole('button', { name: /^Open document Spring-Catalogue\.pdf/ }).last();
+    await document.scrollIntoViewIfNeeded();
+    await document.click();
+    const tab = await opened;
+    assert.match(tab.url(), /^blob:/);
+    assert.ok(appToken && !tab.url().includes(appToken));
+    await tab.close();
+  });
+
+  it('archives and unarchives the chat from its menu', async () => {
+    await scrollList(page, 'end');
+    await page.getByRole('button', { name: 'Chat options' }).click();
+    await waitForAnimations(page);
+    await app.screenshot('chat-menu');
+    await page.getByRole('menuitem', { name: 'Archive Chat' }).click();
+    await page.getByRole('heading', { name: 'Olivia Bennett 📦', exact: true }).waitFor();
+    const archived = await serviceChats(app.url, token, sales.uuid, '&archive_state=archived');
+    assert.ok(archived.some((chat) => chat.id === oliviaJid));
+
+    await page.getByTestId('chat-contact').click();
+    await page.getByText('📦 This conversation is archived').waitFor();
+    await waitForAnimations(page);
+    await app.screenshot('chat-contact-info');
+    await page.getByTestId('contact-info-sheet').getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('contact-info-sheet').waitFor({ state: 'detached' });
+
+    await chooseFromMenu(page, 'Unarchive Chat');
+    await page.getByRole('heading', { name: 'Olivia Bennett', exact: true }).waitFor();
+    const stillArchived = await serviceChats(app.url, token, sales.uuid, '&archive_state=archived');
+    assert.ok(!stillArchived.some((chat) => chat.id === oliviaJid));
+  });
+
+  it('assigns a member', async () => {
+    const tooling = await serviceGet<{ data: { assignable_members: { id: number; name: string }[] } }>(
+      app.url,
+      token,
+      `/whatsapp-web/${sales.uuid}/tooling`,
+    );
+    const ava = tooling.data.assignable_members.find((member) => member.name === 'Ava Martinez');
+    assert.ok(ava);
+    await chooseFromMenu(page, 'Assign Member');
+    const sheet = page.getByTestId('assign-sheet');
+    await sheet.getByRole('button', { name: 'Ava Martinez' }).waitFor();
+    await waitForAnimations(page);
+    await app.screenshot('chat-assign');
+    await sheet.getByRole('button', { name: 'Ava Martinez' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await until(
+      'the chat assigned to Ava',
+      async () => (await serviceChats(app.url, token, sales.uuid, `&assigned_to=${ava.id}`)).map((c) => c.id),
+      (ids) => ids.includes(oliviaJid),
+    );
+  });
+
+  it('opens a Cloud API photo from its signed link', async () => {
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Sales Team', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openChat(page, 'Velmora Official', 'Daniel Okafor');
+    const photo = page.getByRole('button', { name: /^Open photo/ }).first();
+    await photo.scrollIntoViewIfNeeded();
+    const opened = page.context().waitForEvent('page');
+    await photo.click();
+    const tab = await opened;
+    const url = tab.url();
+    assert.ok(appToken, 'the app sent its token with its requests');
+    assert.ok(!/[?&]token=/.test(url) && !url.includes(appToken), `no session token in ${url}`);
+    await waitForAnimations(page);
+    await app.screenshot('chat-cloud');
+    await tab.close();
+  });
+});

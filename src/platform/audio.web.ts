@@ -1,0 +1,115 @@
+// Voice notes in the web preview. Recording goes through expo-audio's MediaRecorder support, in an
+// MP4 container as the sent name and type promise (a browser without MP4 recording refuses to start
+// rather than send a WebM file labelled MP4). expo-audio's web player cannot send request headers,
+// so this player fetches the audio itself and plays the downloaded copy.
+import { useAudioRecorder } from 'expo-audio';
+import { useMemo } from 'react';
+
+import { VOICE_RECORDING_OPTIONS } from './audioOptions';
+import type { PlaybackListener, PlaybackReport, VoicePlayerDevice, VoiceRecorderDevice } from './audioTypes';
+
+export type {
+  PlaybackListener,
+  PlaybackReport,
+  PlaybackSource,
+  VoicePlayerDevice,
+  VoiceRecorderDevice,
+} from './audioTypes';
+
+/** AAC where the browser can encode it (Chromium on Linux has only Opus), else any MP4 audio. */
+const MP4_RECORDING_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];
+
+export const NO_MP4_RECORDING_MESSAGE = 'This browser cannot record voice notes in MP4 format.';
+
+function mp4RecordingType(): string | null {
+  if (typeof MediaRecorder === 'undefined') return null;
+  return MP4_RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type)) ?? null;
+}
+
+export function useVoiceRecorderDevice(): VoiceRecorderDevice {
+  const mimeType = mp4RecordingType();
+  const recorder = useAudioRecorder({
+    ...VOICE_RECORDING_OPTIONS,
+    web: { ...VOICE_RECORDING_OPTIONS.web, mimeType: mimeType ?? undefined },
+  });
+  return useMemo(
+    () => ({
+      async start() {
+        if (!mimeType) throw new Error(NO_MP4_RECORDING_MESSAGE);
+        if (recorder.isRecording) return false;
+        await recorder.prepareToRecordAsync();
+        recorder.record();
+        return true;
+      },
+      async stop() {
+        // The recording becomes a blob: address once the recorder has handed over its data.
+        await recorder.stop();
+        return recorder.uri || null;
+      },
+    }),
+    [mimeType, recorder],
+  );
+}
+
+function milliseconds(seconds: number): number {
+  return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0;
+}
+
+function reportOf(media: HTMLAudioElement, ended: boolean, failed: boolean): PlaybackReport {
+  const durationMs = milliseconds(media.duration);
+  return { positionMs: ended ? durationMs : milliseconds(media.currentTime), durationMs, ended, failed };
+}
+
+export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayerDevice {
+  let media: HTMLAudioElement | null = null;
+  let download: AbortController | null = null;
+  let objectUrl: string | null = null;
+
+  function clear(): void {
+    download?.abort();
+    download = null;
+    if (media) {
+      media.ontimeupdate = null;
+      media.ondurationchange = null;
+      media.onended = null;
+      media.onerror = null;
+      media.pause();
+      media.removeAttribute('src');
+      media.load();
+      media = null;
+    }
+    if (objectUrl) URL.revokeObjectURL(objectUrl);
+    objectUrl = null;
+  }
+
+  async function fetchCopy(uri: string, headers: Record<string, string>): Promise<string | null> {
+    const controller = new AbortController();
+    download = controller;
+    const response = await fetch(uri, { headers, signal: controller.signal });
+    // The failure's text is the service's, not the user's: the bubble shows its own.
+    if (!response.ok) throw new Error('');
+    const blob = await response.blob();
+    if (download !== controller) return null;
+    download = null;
+    objectUrl = URL.createObjectURL(blob);
+    return objectUrl;
+  }
+
+  return {
+    async play(source) {
+      clear();
+      const uri = source.headers ? await fetchCopy(source.uri, source.headers) : source.uri;
+      // Stopped while the copy was downloading.
+      if (uri === null) return;
+      const element = new Audio(uri);
+      element.ontimeupdate = () => listener(reportOf(element, false, false));
+      element.ondurationchange = () => listener(reportOf(element, false, false));
+      element.onended = () => listener(reportOf(element, true, false));
+      element.onerror = () => listener(reportOf(element, false, true));
+      media = element;
+      await element.play();
+    },
+    stop: clear,
+    release: clear,
+  };
+}

@@ -1,0 +1,26 @@
+/** A file the app holds locally: a cache file on the phone, a blob address in the web preview. */
+export interface LocalFile {
+  uri: string;
+  /** "" when unknown. */
+  mimeType: string;
+  fileName: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Folder names under the cache, each one already safe as a path segment. */
+  folder: string[];
+  /** Safe as a path segment. */
+  fileName: string;
+  /** The type the sender gave the file; "" when it gave none. */
+  mimeType: string;
+}
+
+/** A download that did not complete; its message is empty, so callers show their own text. */
+export class DownloadFailedError extends Error {
+  constructor() {
+    super('');
+    this.name = 'DownloadFailedError';
+  }
+}

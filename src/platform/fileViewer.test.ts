@@ -1,0 +1,61 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+
+import { openLocalFile } from './fileViewer';
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    contentUri: string;
+    constructor(uri: string) {
+      this.contentUri = uri.replace(
+        'file:///cache/',
+        'content://com.velmora.mobile.FileSystemFileProvider/cached_expo_files/',
+      );
+    }
+  },
+}));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
+const FILE = {
+  uri: 'file:///cache/chat-media/WA9/Brochure.pdf',
+  mimeType: 'application/pdf',
+  fileName: 'Brochure.pdf',
+};
+const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+
+beforeEach(() => {
+  startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
+  jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
+  jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
+});
+
+it('opens the content address in the viewer for its type, with read access granted', async () => {
+  await openLocalFile(FILE);
+  expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+    data: 'content://com.velmora.mobile.FileSystemFileProvider/cached_expo_files/chat-media/WA9/Brochure.pdf',
+    type: 'application/pdf',
+    flags: 1,
+  });
+  expect(Sharing.shareAsync).not.toHaveBeenCalled();
+});
+
+it('lets the system choose for a file of unknown type', async () => {
+  await openLocalFile({ ...FILE, mimeType: '' });
+  expect(startActivity.mock.calls[0]![1]).toMatchObject({ type: '*/*' });
+});
+
+it('offers the share sheet when no app views the file', async () => {
+  startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  await openLocalFile(FILE);
+  expect(Sharing.shareAsync).toHaveBeenCalledWith(FILE.uri, {
+    mimeType: 'application/pdf',
+    dialogTitle: 'Brochure.pdf',
+  });
+});
+
+it('fails when neither the viewer nor the share sheet is there', async () => {
+  startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
+  await expect(openLocalFile(FILE)).rejects.toThrow('No Activity found');
+});

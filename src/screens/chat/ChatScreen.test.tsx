@@ -1,0 +1,938 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList, PermissionsAndroid } from 'react-native';
+
+import type { ChatRef } from '../../app/chatRef';
+import * as keyValueStore from '../../platform/keyValueStore';
+import { notifyReconnected } from '../../realtime/connectionEvents';
+import { destroyPusher } from '../../realtime/sharedPusher';
+import { lastAlert, recordAlerts } from '../../test/alerts';
+import { HOLD, installFakeFetch, type FakeCall, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { FakeWebSocket } from '../../test/realtimeFakes';
+import { ChatScreen } from './ChatScreen';
+
+jest.mock('../../platform/audio');
+jest.mock('../../platform/pickers');
+const { pickDocument, pickMedia, resetFakePickers }: typeof import('../../platform/__mocks__/pickers') =
+  jest.requireMock('../../platform/pickers');
+// The media openers' download and viewer are native modules; no test here opens media.
+jest.mock('../../platform/fileDownload', () => ({ downloadToCache: jest.fn() }));
+jest.mock('../../platform/fileViewer', () => ({ openLocalFile: jest.fn() }));
+
+const NOW = new Date(2025, 5, 12, 15, 30);
+/** The message cache's key: one entry per device and chat, the jid as it is. */
+const cacheKey = (sessionId: string, jid: string) => `velmora_msgs_v1_${sessionId}_${jid}`;
+const NOW_S = Math.floor(NOW.getTime() / 1000);
+const JID = '4915112345@s.whatsapp.net';
+const WEB_CHAT: ChatRef = {
+  id: JID,
+  module: 'whatsapp-web',
+  name: 'Olivia Bennett',
+  display_phone: '+49 151 12345',
+  archived: false,
+};
+const CLOUD_CHAT: ChatRef = {
+  id: '4917600000',
+  module: 'whatsapp',
+  conversation_id: 42,
+  name: 'Daniel Okafor',
+};
+const WEB_CHANNEL = 'private-live-chat.whatsapp-web.7';
+const CLOUD_CHANNEL = 'private-live-chat.whatsapp.7';
+const CHATS_PATH = `/whatsapp-web/dev-1/chats/${encodeURIComponent(JID)}`;
+
+type Message = Record<string, unknown> & { pkId: number };
+const message = (pkId: number, fields: Record<string, unknown> = {}): Message => ({
+  pkId,
+  id: `M${pkId}`,
+  sessionId: 'dev-1',
+  remoteJid: JID,
+  fromMe: false,
+  messageTimestamp: NOW_S - 3600 + pkId,
+  message: { conversation: `Message ${pkId}` },
+  ...fields,
+});
+const history = (count: number, from = 1) => Array.from({ length: count }, (_, i) => message(from + i));
+
+interface Service {
+  /** The chat's messages, oldest first; sends add to it. */
+  messages: Message[];
+  tooling: FakeReply;
+  /** Overrides for single routes, by "METHOD suffix" ("GET /messages", "POST /archive"). */
+  replies: Record<string, FakeReply | Error | typeof HOLD>;
+}
+
+let api: FakeFetch;
+let service: Service;
+
+/** The chat's device as the service pages it: newest first, `cursorId` for older pages. */
+function serve(call: FakeCall) {
+  const [path = '', query = ''] = call.path.split('?');
+  const suffix = path.slice(path.lastIndexOf('/'));
+  const override = service.replies[`${call.method} ${suffix}`];
+  if (override) return override;
+  if (call.method === 'GET' && suffix === '/tooling') return service.tooling;
+  if (call.method === 'GET' && suffix === '/messages') {
+    const q = new URLSearchParams(query);
+    const cursor = q.get('cursorId');
+    const older = service.messages.filter((m) => cursor === null || m.pkId < Number(cursor));
+    const limit = Number(q.get('limit'));
+    const page = older.slice(-limit).reverse();
+    return { body: { data: { messages: page, hasMore: older.length > limit } } };
+  }
+  if (call.method === 'POST' && suffix === '/send') {
+    service.messages.push(message(1000 + service.messages.length, { fromMe: true, status: 'SERVER_ACK' }));
+    return { status: 201, body: { message: 'Message sent.' } };
+  }
+  if (call.method === 'POST') return { body: { message: 'OK' } };
+  return { status: 404, body: { message: 'Not found' } };
+}
+
+const MEMBERS = [
+  { id: 3, name: 'Ava Martinez', email: 'ava@example.com', avatar: null },
+  { id: 4, name: 'Noah Chen', email: 'noah@example.com', avatar: null },
+];
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+interface ShowOptions {
+  chat?: ChatRef;
+  ownerId?: number | null;
+  messages?: Message[];
+  cached?: Message[];
+}
+
+async function showChat({ chat = WEB_CHAT, ownerId = 7, messages = history(5), cached }: ShowOptions = {}) {
+  service.messages = messages;
+  const sessionId = chat.module === 'whatsapp' ? 'cloud-1' : 'dev-1';
+  if (cached) await AsyncStorage.setItem(cacheKey(sessionId, String(chat.id)), JSON.stringify(cached));
+  const onBack = jest.fn();
+  const view = await render(
+    <ChatScreen
+      token="tok"
+      sessionId={sessionId}
+      chat={chat}
+      workspaceOwnerId={ownerId ?? undefined}
+      onBack={onBack}
+    />,
+  );
+  await flush();
+  return { onBack, view };
+}
+
+const listProps = () => screen.getByTestId('message-list').props;
+const shownPkIds = () => (listProps().data as { pkId: number }[]).map((m) => m.pkId);
+const shownStatuses = () =>
+  (listProps().data as { pkId: number; status: unknown }[]).map((m) => [m.pkId, m.status]);
+const messagePages = () =>
+  api.calls.filter((call) => call.method === 'GET' && call.path.includes('/messages?'));
+const queries = () => messagePages().map((call) => call.path.split('?')[1]);
+const callsEnding = (method: string, suffix: string) =>
+  api.calls.filter((call) => call.method === method && call.path.split('?')[0]!.endsWith(suffix));
+const cachedPkIds = async (sessionId = 'dev-1', jid = JID) => {
+  const text = await AsyncStorage.getItem(cacheKey(sessionId, jid));
+  return text === null ? null : (JSON.parse(text) as { pkId: number }[]).map((m) => m.pkId);
+};
+
+async function liveEvent(
+  channel = WEB_CHANNEL,
+  event = 'LiveChatNotifyEvent',
+  data: unknown = { sessionId: 'dev-1' },
+) {
+  await act(async () => FakeWebSocket.latest().receive({ event, channel, data }));
+  await flush();
+}
+
+async function openMenu() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Chat options' }));
+}
+const menuEntries = () =>
+  screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
+
+interface FormPart {
+  fieldName: string;
+  string?: string;
+  uri?: string;
+  name?: string;
+  type?: string;
+}
+const formFields = (call: FakeCall) => (call.body as { getParts(): FormPart[] }).getParts();
+
+async function typeAndSend(text: string) {
+  await fireEvent.changeText(screen.getByLabelText('Message'), text);
+  await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+// The app sends files with React Native's form data, whose file parts are { uri, name, type };
+// Node's own, which Jest would give, turns such a part into text.
+const nodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = nodeFormData;
+});
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
+  FakeWebSocket.install();
+  recordAlerts();
+  resetFakePickers();
+  await AsyncStorage.clear();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  service = {
+    messages: [],
+    tooling: { body: { data: { can_assign: true, assignable_members: MEMBERS, quick_replies: [] } } },
+    replies: {},
+  };
+  api = installFakeFetch(serve);
+});
+afterEach(() => {
+  destroyPusher();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ChatScreen', () => {
+  describe('opening', () => {
+    it('asks for the tooling, the newest 40 and marks the chat read, once each', async () => {
+      await showChat({ messages: history(45) });
+      expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
+        'GET /whatsapp-web/dev-1/tooling',
+        `GET ${CHATS_PATH}/messages?limit=40`,
+        `POST ${CHATS_PATH}/read`,
+      ]);
+      expect(api.calls.every((call) => call.headers.Authorization === 'Bearer tok')).toBe(true);
+      expect(shownPkIds()).toEqual(history(40, 6).map((m) => m.pkId));
+      expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
+      expect(screen.getByText('+49 151 12345')).toBeOnTheScreen();
+      expect(screen.getByText('Message 6')).toBeOnTheScreen();
+    });
+
+    it('shows the loading view until the first page arrives, then its messages', async () => {
+      service.replies['GET /messages'] = HOLD;
+      await showChat();
+      expect(screen.getByText('Loading messages...')).toBeOnTheScreen();
+      await act(async () => messagePages()[0]!.answer({ body: { data: { messages: [message(1)] } } }));
+      expect(screen.queryByText('Loading messages...')).toBeNull();
+      expect(shownPkIds()).toEqual([1]);
+    });
+
+    it('shows a cached chat at once, then the service page, and caches that page', async () => {
+      service.replies['GET /messages'] = HOLD;
+      await showChat({ cached: history(60, 100) });
+      expect(screen.queryByText('Loading messages...')).toBeNull();
+      expect(shownPkIds()).toHaveLength(60);
+
+      await act(async () =>
+        messagePages()[0]!.answer({ body: { data: { messages: history(40, 121).reverse() } } }),
+      );
+      expect(shownPkIds()).toEqual(history(40, 121).map((m) => m.pkId));
+      expect(await cachedPkIds()).toEqual(history(40, 121).map((m) => m.pkId));
+    });
+
+    it('keeps the first page when the cache is read after it', async () => {
+      let finishRead!: (text: string) => void;
+      jest
+        .spyOn(keyValueStore, 'getItem')
+        .mockImplementation(() => new Promise<string | null>((resolve) => (finishRead = resolve)));
+      await showChat({ messages: history(3, 50) });
+      expect(shownPkIds()).toEqual([50, 51, 52]);
+      await act(async () => finishRead(JSON.stringify(history(10))));
+      await flush();
+      expect(shownPkIds()).toEqual([50, 51, 52]);
+    });
+
+    it('shows an empty list and no error when an uncached chat cannot be loaded', async () => {
+      service.replies['GET /messages'] = new TypeError('Network request failed');
+      await showChat();
+      expect(screen.queryByText('Loading messages...')).toBeNull();
+      expect(shownPkIds()).toEqual([]);
+      expect(screen.queryByText(/fail|error/i)).toBeNull();
+    });
+
+    it.each<[string, FakeReply | Error]>([
+      ['a network failure', new TypeError('Network request failed')],
+      ['an empty 200', { status: 200 }],
+      ['an HTML 200', { status: 200, body: '<html><body>OK</body></html>' }],
+      ['an HTML 500', { status: 500, body: '<html><body>Server Error</body></html>' }],
+      ['a list for a body', { status: 200, body: [message(1)] }],
+    ])('keeps the cached messages on %s, silently', async (_case, reply) => {
+      service.replies['GET /messages'] = reply;
+      await showChat({ cached: history(3) });
+      expect(shownPkIds()).toEqual([1, 2, 3]);
+      expect(lastAlert()).toBeUndefined();
+    });
+
+    it('draws records with odd fields (records where texts belong) without failing', async () => {
+      await showChat({
+        messages: [
+          message(1, { message: { conversation: { text: 'nested' } }, pushName: { name: 'x' } }),
+          message(2, { message: 'plain text body', status: ['READ'], messageTimestamp: 'soon' }),
+          message(3, { message: null, messageType: 'imageMessage' }),
+        ],
+      });
+      expect(shownPkIds()).toEqual([1, 2, 3]);
+      expect(screen.getByText('plain text body')).toBeOnTheScreen();
+    });
+
+    it('logs the failures of the read mark and of a cache that does not parse, and works on', async () => {
+      service.replies['POST /read'] = { status: 500, body: { message: 'Server Error' } };
+      await AsyncStorage.setItem(cacheKey('dev-1', JID), '{not json');
+      await showChat();
+      expect(warn).toHaveBeenCalledWith('[Chat] Failed to mark messages as read:', expect.any(Error));
+      expect(warn).toHaveBeenCalledWith('[Chat] Failed to parse cached messages:', expect.any(SyntaxError));
+      expect(shownPkIds()).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('drops what arrives after it closed, and writes no cache', async () => {
+      service.replies['GET /messages'] = HOLD;
+      const { view } = await showChat();
+      const setItem = jest.spyOn(keyValueStore, 'setItem');
+      await view.unmount();
+      await act(async () => messagePages()[0]!.answer({ body: { data: { messages: [message(1)] } } }));
+      await wait(60_000);
+      expect(setItem).not.toHaveBeenCalled();
+      expect(messagePages()).toHaveLength(1);
+    });
+  });
+
+  describe('another chat shown in its place', () => {
+    it('starts afresh for it, and drops and never caches what the replaced chat still gets', async () => {
+      const { view } = await showChat();
+      service.replies['GET /messages'] = HOLD;
+      await typeAndSend('Draft for Olivia');
+      const other: ChatRef = { id: '4917700000@s.whatsapp.net', module: 'whatsapp-web', name: 'Liam Smith' };
+      await fireEvent.press(screen.getByRole('button', { name: 'Chat options' }));
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Contact Info' }));
+      await view.rerender(
+        <ChatScreen token="tok" sessionId="dev-1" chat={other} workspaceOwnerId={7} onBack={jest.fn()} />,
+      );
+      await flush();
+      expect(screen.getByText('Loading messages...')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Liam Smith' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('contact-info-sheet')).toBeNull();
+      expect(screen.getByLabelText('Message').props.value).toBe('');
+      // The device is the same: its tooling is not asked again.
+      expect(callsEnding('GET', '/tooling')).toHaveLength(1);
+      expect(callsEnding('POST', '/read').map((call) => call.path)).toEqual([
+        `${CHATS_PATH}/read`,
+        '/whatsapp-web/dev-1/chats/4917700000%40s.whatsapp.net/read',
+      ]);
+
+      await wait(30_000);
+      const stale = messagePages().filter((call) => call.path.startsWith(CHATS_PATH));
+      expect(stale).toHaveLength(1);
+      const fresh = messagePages().filter((call) => !call.path.startsWith(CHATS_PATH));
+      await act(async () =>
+        fresh[0]!.answer({ body: { data: { messages: [message(7, { remoteJid: other.id })] } } }),
+      );
+      expect(shownPkIds()).toEqual([7]);
+      expect(await cachedPkIds()).toEqual([1, 2, 3, 4, 5]);
+    });
+  });
+
+  describe('paging back', () => {
+    it('loads older pages by cursor until the first message, then hides the button', async () => {
+      await showChat({ messages: history(101) });
+      expect(shownPkIds()[0]).toBe(62);
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await flush();
+      expect(shownPkIds()[0]).toBe(22);
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await flush();
+      expect(shownPkIds()).toEqual(history(101).map((m) => m.pkId));
+      expect(queries()).toEqual(['limit=40', 'limit=40&cursorId=62', 'limit=40&cursorId=22']);
+      expect(screen.queryByRole('button', { name: 'Load older messages' })).toBeNull();
+      // Older pages alone are not cached.
+      expect(await cachedPkIds()).toEqual(history(40, 62).map((m) => m.pkId));
+    });
+
+    it('shows a spinner instead of the button while a page loads, and asks once per tap', async () => {
+      await showChat({ messages: history(50) });
+      service.replies['GET /messages'] = HOLD;
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      expect(screen.getByTestId('loading-older')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Load older messages' })).toBeNull();
+      expect(messagePages()).toHaveLength(2);
+    });
+
+    it('asks with the same cursor again after an empty older page', async () => {
+      await showChat({ messages: history(45) });
+      service.replies['GET /messages'] = { body: { data: { messages: [], hasMore: true } } };
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await flush();
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await flush();
+      expect(queries()).toEqual(['limit=40', 'limit=40&cursorId=6', 'limit=40&cursorId=6']);
+    });
+  });
+
+  describe('keeping current', () => {
+    it('merges the newest 20 every 30 seconds and caches the merged list, without marking read again', async () => {
+      await showChat({ messages: history(5) });
+      service.messages = [...history(4), message(5, { fromMe: true, status: 'READ' }), message(6)];
+      await wait(29_999);
+      expect(messagePages()).toHaveLength(1);
+      await wait(1);
+      expect(queries()).toEqual(['limit=40', 'limit=20']);
+      expect(shownStatuses().slice(-2)).toEqual([
+        [5, 'READ'],
+        [6, null],
+      ]);
+      expect(await cachedPkIds()).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(callsEnding('POST', '/read')).toHaveLength(1);
+    });
+
+    it('refreshes once, 500 ms after the last of a burst of events', async () => {
+      await showChat();
+      for (let i = 0; i < 3; i += 1) {
+        await liveEvent();
+        await wait(200);
+      }
+      expect(messagePages()).toHaveLength(1);
+      await wait(300);
+      expect(queries()).toEqual(['limit=40', 'limit=20']);
+    });
+
+    it.each<[string, unknown, number]>([
+      ['an event of another device does nothing', { sessionId: 'dev-2' }, 1],
+      ['an event without data refreshes', undefined, 2],
+      ['an event without sessionId refreshes', { chat: 'x' }, 2],
+    ])('on a web chat, %s', async (_case, data, pages) => {
+      await showChat();
+      await liveEvent(WEB_CHANNEL, 'LiveChatNotifyEvent', data);
+      await wait(500);
+      expect(messagePages()).toHaveLength(pages);
+    });
+
+    it.each(['IncomingNewMessageEvent', 'IncomingNewConversationEvent'])(
+      'on a Cloud API chat, %s refreshes whatever its data',
+      async (event) => {
+        await showChat({ chat: CLOUD_CHAT });
+        await liveEvent(CLOUD_CHANNEL, event, { sessionId: 'someone-else' });
+        await wait(500);
+        expect(messagePages().map((call) => call.path)).toEqual([
+          '/whatsapp/cloud-1/chats/4917600000/messages?limit=40',
+          '/whatsapp/cloud-1/chats/4917600000/messages?limit=20',
+        ]);
+      },
+    );
+
+    it('catches up at once when the connection comes back', async () => {
+      await showChat();
+      await act(async () => notifyReconnected());
+      await flush();
+      expect(queries()).toEqual(['limit=40', 'limit=20']);
+    });
+
+    it('without a workspace owner opens no socket but still polls', async () => {
+      await showChat({ ownerId: null });
+      expect(FakeWebSocket.instances).toHaveLength(0);
+      await wait(30_000);
+      expect(queries()).toEqual(['limit=40', 'limit=20']);
+    });
+
+    it('caches the last 60 messages of the merged list', async () => {
+      await showChat({ messages: history(101) });
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await flush();
+      service.messages.push(message(102));
+      await wait(30_000);
+      expect(shownPkIds()).toHaveLength(81);
+      expect(await cachedPkIds()).toEqual(history(60, 43).map((m) => m.pkId));
+    });
+
+    it('scrolls to the end 80 ms after the newest message changes, and not for an older page', async () => {
+      const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      await showChat({ messages: history(50) });
+      scrollToEnd.mockClear();
+      await wait(79);
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      await wait(1);
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+
+      scrollToEnd.mockClear();
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await wait(200);
+      expect(scrollToEnd).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the header and its menu', () => {
+    it('goes back, and opens the contact info from the contact', async () => {
+      const { onBack } = await showChat();
+      await fireEvent.press(screen.getByTestId('chat-contact'));
+      const sheet = within(screen.getByTestId('contact-info-sheet'));
+      expect(sheet.getByText('Olivia Bennett')).toBeOnTheScreen();
+      expect(sheet.getByText('+49 151 12345')).toBeOnTheScreen();
+      expect(sheet.getByText('WhatsApp Web')).toBeOnTheScreen();
+      expect(sheet.queryByText('📦 This conversation is archived')).toBeNull();
+      await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+      expect(screen.queryByTestId('contact-info-sheet')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(onBack).toHaveBeenCalledTimes(1);
+    });
+
+    it('names a chat from a push by its jid and its kind of connection', async () => {
+      await showChat({ chat: { id: JID, sessionId: 'dev-1', module: 'whatsapp-web' } });
+      expect(screen.getByRole('header', { name: JID })).toBeOnTheScreen();
+      expect(screen.getByText('WhatsApp Web')).toBeOnTheScreen();
+    });
+
+    it('shows "Group" under a group title', async () => {
+      await showChat({ chat: { id: '120363@g.us', name: 'Wholesale Buyers', display_phone: '+1 555' } });
+      expect(screen.getByText('Group')).toBeOnTheScreen();
+    });
+
+    it.each<[string, FakeReply, string[]]>([
+      [
+        'tooling that allows assignment',
+        { body: { data: { can_assign: true } } },
+        ['Contact Info', 'Archive Chat', 'Assign Member', 'Send Template'],
+      ],
+      [
+        'tooling without assignment',
+        { body: { data: { can_assign: false } } },
+        ['Contact Info', 'Archive Chat', 'Send Template'],
+      ],
+      [
+        'no tooling',
+        { status: 500, body: { message: 'Server Error' } },
+        ['Contact Info', 'Archive Chat', 'Assign Member', 'Send Template'],
+      ],
+    ])('lists its entries with %s', async (_case, tooling, entries) => {
+      service.tooling = tooling;
+      await showChat();
+      await openMenu();
+      expect(menuEntries()).toEqual(entries);
+    });
+
+    it('logs a failed tooling request', async () => {
+      service.tooling = new TypeError('Network request failed') as never;
+      await showChat();
+      expect(warn).toHaveBeenCalledWith('[Chat] Failed to load tooling:', expect.any(Error));
+    });
+
+    it('archives once the service accepted it, and unarchives', async () => {
+      await showChat();
+      service.replies['POST /archive'] = HOLD;
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Archive Chat' }));
+      expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+      expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
+      const archive = callsEnding('POST', '/archive');
+      expect(archive.map((call) => [call.path, call.body])).toEqual([
+        [`${CHATS_PATH}/archive`, { archived: true }],
+      ]);
+      await act(async () => archive[0]!.answer({ body: { message: 'Conversation archived.' } }));
+      expect(screen.getByRole('header', { name: 'Olivia Bennett 📦' })).toBeOnTheScreen();
+
+      await fireEvent.press(screen.getByTestId('chat-contact'));
+      expect(screen.getByText('📦 This conversation is archived')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+      delete service.replies['POST /archive'];
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Unarchive Chat' }));
+      await flush();
+      expect(callsEnding('POST', '/archive').at(-1)?.body).toEqual({ archived: false });
+      expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
+    });
+
+    it('archives a Cloud API chat by its conversation number', async () => {
+      await showChat({ chat: CLOUD_CHAT });
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Archive Chat' }));
+      await flush();
+      expect(callsEnding('POST', '/archive')[0]?.path).toBe('/whatsapp/cloud-1/chats/42/archive');
+    });
+
+    it.each<[string, FakeReply | Error, string]>([
+      ['the service message', { status: 422, body: { message: 'Chat is locked.' } }, 'Chat is locked.'],
+      [
+        'the status of an HTML 500, not its markup',
+        { status: 500, body: '<html>Oops</html>' },
+        'Request failed with status 500',
+      ],
+    ])('keeps the archive state when archiving fails, with %s', async (_case, reply, text) => {
+      service.replies['POST /archive'] = reply;
+      await showChat();
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Archive Chat' }));
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Error', text]);
+      expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
+    });
+  });
+
+  describe('assignment', () => {
+    async function openAssign() {
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Assign Member' }));
+      return within(screen.getByTestId('assign-sheet'));
+    }
+
+    it('assigns a member or nobody, and closes the sheet once done', async () => {
+      await showChat();
+      let sheet = await openAssign();
+      expect(sheet.getByText('ava@example.com')).toBeOnTheScreen();
+      await fireEvent.press(sheet.getByRole('button', { name: 'Noah Chen' }));
+      await flush();
+      expect(screen.queryByTestId('assign-sheet')).toBeNull();
+
+      sheet = await openAssign();
+      await fireEvent.press(sheet.getByRole('button', { name: 'Unassigned' }));
+      await flush();
+      expect(callsEnding('POST', '/assign-member').map((call) => [call.path, call.body])).toEqual([
+        [`${CHATS_PATH}/assign-member`, { user_id: 4 }],
+        [`${CHATS_PATH}/assign-member`, { user_id: null }],
+      ]);
+      expect(lastAlert()).toBeUndefined();
+    });
+
+    it('keeps the sheet open and tells why when assigning fails', async () => {
+      service.replies['POST /assign-member'] = { status: 500, body: '<html>Oops</html>' };
+      await showChat();
+      const sheet = await openAssign();
+      await fireEvent.press(sheet.getByRole('button', { name: 'Ava Martinez' }));
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Request failed with status 500']);
+      expect(screen.getByTestId('assign-sheet')).toBeOnTheScreen();
+    });
+
+    it('offers only "Unassigned" without members', async () => {
+      service.tooling = { body: { data: { assignable_members: [] } } };
+      await showChat();
+      const sheet = await openAssign();
+      expect(sheet.getByText('No members available.')).toBeOnTheScreen();
+      expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Close',
+        'Unassigned',
+      ]);
+    });
+
+    it('assigns a Cloud API chat opened without conversation number by its jid', async () => {
+      await showChat({ chat: { id: '4917600000@s.whatsapp.net', module: 'whatsapp' } });
+      const sheet = await openAssign();
+      await fireEvent.press(sheet.getByRole('button', { name: 'Ava Martinez' }));
+      await flush();
+      expect(callsEnding('POST', '/assign-member')[0]?.path).toBe(
+        '/whatsapp/cloud-1/chats/4917600000%40s.whatsapp.net/assign-member',
+      );
+    });
+  });
+
+  describe('sending text', () => {
+    it('shows a draft of blanks as the microphone and sends nothing', async () => {
+      await showChat();
+      await fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+      expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Record voice note' })).toBeOnTheScreen();
+    });
+
+    it('sends the trimmed text with a pending local message, then fetches the copy 700 and 2,500 ms later', async () => {
+      await showChat();
+      service.replies['POST /send'] = HOLD;
+      await typeAndSend('  Is it in stock?  ');
+      expect(screen.getByLabelText('Message').props.value).toBe('');
+      const [send] = callsEnding('POST', '/messages/send');
+      expect(send?.body).toEqual({
+        jid: JID,
+        message: { text: 'Is it in stock?' },
+        messageType: 'text',
+        type: 'number',
+      });
+      const local = (listProps().data as { id: string; status: string; pkId: number }[]).at(-1)!;
+      expect(local).toMatchObject({ id: `opt-${local.pkId}`, status: 'pending' });
+      expect(screen.getByText('Is it in stock?')).toBeOnTheScreen();
+
+      await act(async () => send!.answer({ status: 201, body: { message: 'Message sent.' } }));
+      await flush();
+      expect(shownPkIds()).not.toContain(local.pkId);
+      await wait(699);
+      expect(queries()).toEqual(['limit=40']);
+      await wait(1);
+      await wait(1800);
+      expect(queries()).toEqual(['limit=40', 'limit=20', 'limit=20']);
+    });
+
+    it('ignores a second press while a text is sending', async () => {
+      await showChat();
+      service.replies['POST /send'] = HOLD;
+      await typeAndSend('First');
+      await typeAndSend('Second');
+      expect(callsEnding('POST', '/messages/send')).toHaveLength(1);
+      expect(screen.getByLabelText('Message').props.value).toBe('Second');
+      expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    });
+
+    it('refuses a text over 4,096 units, keeping the draft', async () => {
+      await showChat();
+      await typeAndSend('x'.repeat(4097));
+      expect(lastAlert()?.slice(0, 2)).toEqual([
+        'Too long',
+        'Messages can be at most 4096 characters (yours is 4097).',
+      ]);
+      expect(callsEnding('POST', '/messages/send')).toHaveLength(0);
+      expect(screen.getByLabelText('Message').props.value).toHaveLength(4097);
+    });
+
+    it('keeps a failed text with its retry link, through the first page, and sends it again in its place', async () => {
+      service.replies['GET /messages'] = HOLD;
+      service.replies['POST /send'] = { status: 500, body: { message: 'Server Error' } };
+      await showChat({ cached: history(3) });
+      await typeAndSend('Hello');
+      await flush();
+      const failed = shownStatuses().at(-1)!;
+      expect(failed[1]).toBe('error');
+      expect(screen.getByText('Failed · Tap to retry')).toBeOnTheScreen();
+
+      // The first page arrives after the failure: the failed message stays at the end.
+      await act(async () =>
+        messagePages()[0]!.answer({ body: { data: { messages: [message(2), message(1)] } } }),
+      );
+      expect(shownPkIds()).toEqual([1, 2, failed[0]]);
+
+      delete service.replies['POST /send'];
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      const retried = callsEnding('POST', '/messages/send');
+      expect(retried).toHaveLength(2);
+      expect(retried[1]?.body).toMatchObject({ message: { text: 'Hello' } });
+      await flush();
+      expect(shownPkIds()).toEqual([1, 2]);
+      expect(lastAlert()).toBeUndefined();
+    });
+
+    it('stays failed when the retry fails too, and can be tried once more', async () => {
+      service.replies['POST /send'] = new TypeError('Network request failed');
+      await showChat();
+      await typeAndSend('Hello');
+      await flush();
+      const key = shownStatuses().at(-1)![0];
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await flush();
+      expect(shownStatuses().at(-1)).toEqual([key, 'error']);
+      expect(screen.getAllByText('Failed · Tap to retry')).toHaveLength(1);
+    });
+
+    it('sends to a Cloud API chat by conversation, and to a group as a group', async () => {
+      await showChat({ chat: CLOUD_CHAT });
+      await typeAndSend('Hi');
+      expect(callsEnding('POST', '/messages/send')[0]?.body).toEqual({
+        conversation_id: 42,
+        messageType: 'text',
+        message: { text: 'Hi' },
+      });
+    });
+
+    it('sends nothing after the screen closed: no refreshes follow a send that ends later', async () => {
+      service.replies['POST /send'] = HOLD;
+      const { view } = await showChat();
+      await typeAndSend('Bye');
+      await view.unmount();
+      await act(async () => callsEnding('POST', '/messages/send')[0]!.answer({ status: 201, body: {} }));
+      await wait(5000);
+      expect(queries()).toEqual(['limit=40']);
+    });
+  });
+
+  describe('the composer aids', () => {
+    it('fills the draft from a quick reply called up by "/"', async () => {
+      service.tooling = {
+        body: { data: { quick_replies: [{ id: 1, shortcut: 'hello', message: 'Hello there!' }] } },
+      };
+      await showChat();
+      await fireEvent.changeText(screen.getByLabelText('Message'), '/HEL');
+      await fireEvent.press(screen.getByText('Hello there!'));
+      expect(screen.getByLabelText('Message').props.value).toBe('Hello there!');
+    });
+
+    it('opens the templates from the menu and from the attachment sheet, and fills the draft with one', async () => {
+      service.replies['GET /templates'] = {
+        body: { data: [{ id: 1, title: 'Welcome', body: 'Welcome to Velmora!' }] },
+      };
+      await showChat();
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Send Template' }));
+      await flush();
+      expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+      await fireEvent.press(
+        within(screen.getByTestId('template-sheet')).getByRole('button', { name: 'Welcome' }),
+      );
+      expect(screen.getByLabelText('Message').props.value).toBe('Welcome to Velmora!');
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Template' }));
+      expect(screen.queryByTestId('attachment-sheet')).toBeNull();
+      expect(screen.getByTestId('template-sheet')).toBeOnTheScreen();
+      expect(callsEnding('GET', '/templates')).toHaveLength(1);
+    });
+
+    it('keeps one panel open at a time, and closes both when the field is focused', async () => {
+      await showChat();
+      await fireEvent.press(screen.getByRole('button', { name: 'Emoji' }));
+      expect(screen.getByTestId('emoji-panel')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+      expect(screen.queryByTestId('emoji-panel')).toBeNull();
+      expect(screen.getByTestId('attachment-sheet')).toBeOnTheScreen();
+      await fireEvent(screen.getByLabelText('Message'), 'focus');
+      expect(screen.queryByTestId('attachment-sheet')).toBeNull();
+    });
+
+    it('records a voice note in place of the bar and sends it as a voice file', async () => {
+      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+      await showChat();
+      await fireEvent.press(screen.getByRole('button', { name: 'Record voice note' }));
+      await flush();
+      expect(screen.queryByTestId('composer-bar')).toBeNull();
+      await wait(2000);
+      await fireEvent.press(screen.getByRole('button', { name: 'Send voice note' }));
+      await flush();
+      const [send] = callsEnding('POST', '/messages/send');
+      expect(formFields(send!).slice(0, 2)).toMatchObject([
+        { fieldName: 'messageType', string: 'voice' },
+        { fieldName: 'file', name: 'voice.mp4', type: 'audio/mp4' },
+      ]);
+      expect(screen.getByTestId('composer-bar')).toBeOnTheScreen();
+    });
+  });
+
+  describe('sending files', () => {
+    const picked = (
+      file: Partial<{
+        uri: string | null;
+        name: string | null;
+        mimeType: string | null;
+        size: number | null;
+      }>,
+    ) => ({
+      canceled: false as const,
+      file: { uri: 'file:///photo.jpg', name: 'photo.jpg', mimeType: 'image/jpeg', size: 1000, ...file },
+    });
+
+    it('sends a photo from the camera as multipart, with a local photo meanwhile', async () => {
+      pickMedia.mockResolvedValue(picked({}));
+      await showChat();
+      service.replies['POST /send'] = HOLD;
+      await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+      await flush();
+      expect(pickMedia).toHaveBeenCalledWith('camera');
+      const [send] = callsEnding('POST', '/messages/send');
+      expect(formFields(send!).map((part) => [part.fieldName, part.string ?? part.uri])).toEqual([
+        ['messageType', 'image'],
+        ['file', 'file:///photo.jpg'],
+        ['jid', JID],
+        ['type', 'number'],
+      ]);
+      expect((listProps().data as { messageType: string; status: string }[]).at(-1)).toMatchObject({
+        messageType: 'image',
+        status: 'pending',
+      });
+    });
+
+    it.each<
+      [
+        string,
+        Partial<{ uri: string | null; mimeType: string | null; size: number | null }>,
+        string | null,
+        [string, string] | null,
+      ]
+    >([
+      ['a video as a video', { mimeType: 'video/mp4' }, 'video', null],
+      ['an item without MIME type as a JPEG', { mimeType: null }, 'image', null],
+      ['a file of exactly 64 MB', { size: 67_108_864 }, 'image', null],
+      ['a file of unknown size', { size: null }, 'image', null],
+      [
+        'a file one byte over 64 MB: refused',
+        { size: 67_108_865 },
+        null,
+        ['File too large', 'Maximum file size is 64 MB. This file is 64.0 MB.'],
+      ],
+      [
+        'an item without path: refused',
+        { uri: null },
+        null,
+        ['Media error', 'Selected file has no readable path'],
+      ],
+    ])('gallery: %s', async (_case, file, kind, alert) => {
+      pickMedia.mockResolvedValue(picked(file));
+      await showChat();
+      await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+      await flush();
+      expect(pickMedia).toHaveBeenCalledWith('gallery');
+      expect(screen.queryByTestId('attachment-sheet')).toBeNull();
+      const sends = callsEnding('POST', '/messages/send');
+      expect(sends.map((call) => formFields(call)[0]?.string)).toEqual(kind ? [kind] : []);
+      if (kind) expect(formFields(sends[0]!)[1]).toMatchObject({ type: file.mimeType ?? 'image/jpeg' });
+      expect(lastAlert()?.slice(0, 2)).toEqual(alert ?? undefined);
+    });
+
+    it('tells of a picker that fails, and does nothing when it is cancelled', async () => {
+      pickMedia.mockRejectedValueOnce(new Error('Camera unavailable')).mockRejectedValueOnce(new Error(''));
+      await showChat();
+      await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Media error', 'Camera unavailable']);
+      await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Media error', 'Could not open media picker']);
+      await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+      await flush();
+      expect(callsEnding('POST', '/messages/send')).toHaveLength(0);
+    });
+
+    it('sends a document to a Cloud API chat with the conversation, and retries a failed one as it was', async () => {
+      pickDocument.mockResolvedValue({
+        canceled: false,
+        file: {
+          uri: 'file:///cache/invoice.pdf',
+          name: 'invoice.pdf',
+          mimeType: 'application/pdf',
+          size: 48_213,
+        },
+      });
+      service.replies['POST /send'] = { status: 500, body: { message: 'Upload failed' } };
+      await showChat({ chat: CLOUD_CHAT });
+      await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+      await flush();
+      delete service.replies['POST /send'];
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await flush();
+      const sends = callsEnding('POST', '/messages/send').map(formFields);
+      expect(sends).toHaveLength(2);
+      for (const parts of sends) {
+        expect(parts.map((part) => part.fieldName)).toEqual(['messageType', 'file', 'conversation_id']);
+        expect(parts[1]).toMatchObject({
+          uri: 'file:///cache/invoice.pdf',
+          name: 'invoice.pdf',
+          type: 'application/pdf',
+        });
+        expect(parts[2]?.string).toBe('42');
+      }
+      expect(lastAlert()).toBeUndefined();
+    });
+
+    it('tells of a document picker that fails', async () => {
+      pickDocument.mockRejectedValue(new Error('boom'));
+      await showChat();
+      await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Could not pick document']);
+    });
+  });
+});

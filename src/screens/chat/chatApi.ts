@@ -1,0 +1,240 @@
+// The chat screen's requests: message pages, read marking, archive, assignment, tooling and sends,
+// with the paths they go to and the decoding of their answers.
+import { readBody } from '../../api/body';
+import { absoluteUrl, apiRequest } from '../../api/client';
+import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import type { ChatRef } from '../../app/chatRef';
+import { moduleOf, type ModuleId } from '../../app/moduleId';
+import { filePart } from '../../platform/pickersUpload';
+import { readMessageRecords } from './messageModel';
+import type { MessageRecord } from './messageTypes';
+import { readQuickReplies, type QuickReply } from './panels/quickReplies';
+
+export const PAGE_SIZE = 40;
+export const NEWEST_PAGE_SIZE = 20;
+
+/** The chat a screen works on, read once from its props. */
+export interface ChatTarget {
+  /** The device's uuid. */
+  sessionId: string;
+  /** The chat's jid. */
+  jid: string;
+  /** A WhatsApp Web chat: every module but "whatsapp". */
+  webChat: boolean;
+  groupChat: boolean;
+  /** The service's conversation number (Cloud API paths and sends); none when the ref has none. */
+  conversationId: number | null;
+}
+
+export function chatTarget(sessionId: string, chat: ChatRef): ChatTarget {
+  const jid = optionalText(chat.id) ?? '';
+  return {
+    sessionId,
+    jid,
+    webChat: moduleOf(chat.module) === 'whatsapp-web',
+    groupChat: jid.endsWith('@g.us'),
+    conversationId: optionalNumber(chat.conversation_id),
+  };
+}
+
+export function moduleOfTarget(target: Pick<ChatTarget, 'webChat'>): ModuleId {
+  return target.webChat ? 'whatsapp-web' : 'whatsapp';
+}
+
+/**
+ * "/whatsapp-web/<uuid>" or "/whatsapp/<uuid>". Every id in a path is encoded as one segment: they
+ * come from the service and from push messages, and must not be able to reach another path.
+ */
+export function devicePrefix(target: Pick<ChatTarget, 'sessionId' | 'webChat'>): string {
+  return `/${moduleOfTarget(target)}/${encodeURIComponent(target.sessionId)}`;
+}
+
+function chatPath(target: ChatTarget): string {
+  return `${devicePrefix(target)}/chats/${encodeURIComponent(target.jid)}`;
+}
+
+/** Archive and assignment address a Cloud API chat by its conversation number, else by its jid. */
+function managedChatPath(target: ChatTarget): string {
+  if (target.webChat || target.conversationId === null) return chatPath(target);
+  return `${devicePrefix(target)}/chats/${encodeURIComponent(String(target.conversationId))}`;
+}
+
+/** The page of `limit` messages, older than `cursor` when there is one. */
+export function messagesPath(target: ChatTarget, limit: number, cursor: number | null = null): string {
+  const query = cursor === null ? `limit=${limit}` : `limit=${limit}&cursorId=${cursorText(cursor)}`;
+  return `${chatPath(target)}/messages?${query}`;
+}
+
+function cursorText(cursor: number): string {
+  // Plain decimal digits, never exponent notation.
+  return Number.isSafeInteger(cursor) ? BigInt(cursor).toString() : String(cursor);
+}
+
+export const readPath = (target: ChatTarget) => `${chatPath(target)}/read`;
+export const archivePath = (target: ChatTarget) => `${managedChatPath(target)}/archive`;
+export const assignPath = (target: ChatTarget) => `${managedChatPath(target)}/assign-member`;
+export const toolingPath = (target: Pick<ChatTarget, 'sessionId' | 'webChat'>) =>
+  `${devicePrefix(target)}/tooling`;
+export const sendPath = (target: ChatTarget) => `${devicePrefix(target)}/messages/send`;
+
+/** A page of messages, oldest first, and whether older ones exist. */
+export interface MessagePage {
+  messages: MessageRecord[];
+  hasMore: boolean;
+}
+
+/**
+ * The readable message records of a list, in order, each `pkId` once: a repeated one would give two
+ * rows the same key. The first copy stays.
+ */
+export function readMessageList(value: unknown): MessageRecord[] {
+  const seen = new Set<number>();
+  return readMessageRecords(value).filter((record) => {
+    if (seen.has(record.pkId)) return false;
+    seen.add(record.pkId);
+    return true;
+  });
+}
+
+/** A message page answer: `data.messages` (newest first, as the service sends them) and `data.hasMore`. */
+export function readMessagePage(answer: unknown): MessagePage {
+  const body = readBody(answer);
+  const data = isRecord(body.data) ? body.data : {};
+  return {
+    messages: readMessageList(data.messages).reverse(),
+    hasMore: Boolean(data.hasMore),
+  };
+}
+
+export interface AssignableMember {
+  /** What the assignment sends as `user_id`. */
+  id: number | string;
+  name: string;
+  email: string;
+  avatar: string | null;
+}
+
+/** What the chat's device offers: assignment and its members, and the account's quick replies. */
+export interface ChatTooling {
+  canAssign: boolean;
+  members: AssignableMember[];
+  quickReplies: QuickReply[];
+}
+
+function memberId(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+/**
+ * The tooling answer's `data`; null when there is none. A member without an id is left out: assigning
+ * it would send no `user_id`, or unassign the chat instead.
+ */
+export function readTooling(answer: unknown): ChatTooling | null {
+  const { data } = readBody(answer);
+  if (!isRecord(data)) return null;
+  return {
+    canAssign: isMissing(data.can_assign) ? true : Boolean(data.can_assign),
+    members: recordsOf(data.assignable_members).flatMap((member) => {
+      const id = memberId(member.id);
+      if (id === null) return [];
+      return [
+        {
+          id,
+          name: optionalText(member.name) ?? '',
+          email: optionalText(member.email) ?? '',
+          avatar: absoluteUrl(member.avatar),
+        },
+      ];
+    }),
+    quickReplies: readQuickReplies(data.quick_replies),
+  };
+}
+
+export async function fetchMessagePage(
+  token: string,
+  target: ChatTarget,
+  cursor: number | null,
+): Promise<MessagePage> {
+  return readMessagePage(await apiRequest(messagesPath(target, PAGE_SIZE, cursor), { token }));
+}
+
+/** The newest messages, oldest first, for the refresh merge. */
+export async function fetchNewestMessages(token: string, target: ChatTarget): Promise<MessageRecord[]> {
+  return readMessagePage(await apiRequest(messagesPath(target, NEWEST_PAGE_SIZE), { token })).messages;
+}
+
+export async function markChatRead(token: string, target: ChatTarget): Promise<void> {
+  await apiRequest(readPath(target), { token, method: 'POST' });
+}
+
+export async function setChatArchived(token: string, target: ChatTarget, archived: boolean): Promise<void> {
+  await apiRequest(archivePath(target), { token, method: 'POST', body: { archived } });
+}
+
+export async function assignChatMember(
+  token: string,
+  target: ChatTarget,
+  userId: number | string | null,
+): Promise<void> {
+  await apiRequest(assignPath(target), { token, method: 'POST', body: { user_id: userId } });
+}
+
+export async function fetchTooling(
+  token: string,
+  device: Pick<ChatTarget, 'sessionId' | 'webChat'>,
+): Promise<ChatTooling | null> {
+  return readTooling(await apiRequest(toolingPath(device), { token }));
+}
+
+/** The kinds of file a message can carry. */
+export type FileKind = 'image' | 'video' | 'document' | 'voice';
+
+export interface OutgoingFile {
+  uri: string;
+  kind: FileKind;
+  fileName: string;
+  mimeType: string;
+}
+
+/** The JSON of a text send: addressed by jid and type on WhatsApp Web, by conversation on the Cloud API. */
+export function textSendBody(target: ChatTarget, text: string): Record<string, unknown> {
+  if (target.webChat) {
+    return {
+      jid: target.jid,
+      message: { text },
+      messageType: 'text',
+      type: target.groupChat ? 'group' : 'number',
+    };
+  }
+  return {
+    ...(target.conversationId === null ? {} : { conversation_id: target.conversationId }),
+    messageType: 'text',
+    message: { text },
+  };
+}
+
+/** The multipart fields of a file send, in order, after the file itself. */
+export function fileAddressFields(target: ChatTarget): [string, string][] {
+  if (target.webChat)
+    return [
+      ['jid', target.jid],
+      ['type', target.groupChat ? 'group' : 'number'],
+    ];
+  return [['conversation_id', target.conversationId === null ? '' : String(target.conversationId)]];
+}
+
+export async function sendTextMessage(token: string, target: ChatTarget, text: string): Promise<void> {
+  await apiRequest(sendPath(target), { token, method: 'POST', body: textSendBody(target, text) });
+}
+
+export async function sendFileMessage(token: string, target: ChatTarget, file: OutgoingFile): Promise<void> {
+  const form = new FormData();
+  form.append('messageType', file.kind);
+  form.append(
+    'file',
+    (await filePart({ uri: file.uri, name: file.fileName, type: file.mimeType })) as unknown as Blob,
+  );
+  for (const [name, value] of fileAddressFields(target)) form.append(name, value);
+  await apiRequest(sendPath(target), { token, method: 'POST', formData: form });
+}

@@ -1,0 +1,163 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, composerColors } from '../../../ui/colors';
+import { noFocusRing } from '../../../ui/focusRing';
+import { Camera, Mic, Paperclip, Send, Smile, type IconComponent } from '../../../ui/icons';
+import { iconFrame } from '../../../ui/styleHelpers';
+import { MAX_TEXT_LENGTH } from './sendLimits';
+
+interface ComposerBarProps {
+  draft: string;
+  onChangeDraft: (text: string) => void;
+  /** The field got the focus: the panels close. */
+  onFocus: () => void;
+  sending: boolean;
+  onSend: () => void;
+  emojiOpen: boolean;
+  attachmentsOpen: boolean;
+  onToggleEmoji: () => void;
+  onToggleAttachments: () => void;
+  onCamera: () => void;
+  /** Starts a voice note; the microphone stays inactive while recording is not available. */
+  onStartRecording?: () => void;
+}
+
+const INPUT_MAX_HEIGHT = 120;
+
+function BarButton({
+  label,
+  Icon,
+  onPress,
+  active = false,
+}: {
+  label: string;
+  Icon: IconComponent;
+  onPress: () => void;
+  active?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ expanded: active }}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [barStyles.iconButton, pressed && barStyles.pressed]}
+    >
+      <Icon size={24} color={active ? colors.primary : composerColors.icon} />
+    </Pressable>
+  );
+}
+
+/**
+ * The bar under the messages: emoji and attachment toggles, the growing text field with the camera
+ * shortcut, and the round button, which sends a typed text and records a voice note otherwise.
+ */
+export const ComposerBar = memo(function ComposerBar({
+  draft,
+  onChangeDraft,
+  onFocus,
+  sending,
+  onSend,
+  emojiOpen,
+  attachmentsOpen,
+  onToggleEmoji,
+  onToggleAttachments,
+  onCamera,
+  onStartRecording,
+}: ComposerBarProps) {
+  const insets = useSafeAreaInsets();
+  const canSend = draft.trim() !== '';
+  return (
+    <View style={[barStyles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} testID="composer-bar">
+      <BarButton label="Emoji" Icon={Smile} onPress={onToggleEmoji} active={emojiOpen} />
+      <BarButton label="Attach" Icon={Paperclip} onPress={onToggleAttachments} active={attachmentsOpen} />
+      <View style={barStyles.pill}>
+        <TextInput
+          style={[barStyles.input, noFocusRing]}
+          value={draft}
+          onChangeText={onChangeDraft}
+          onFocus={onFocus}
+          placeholder="Type a message"
+          placeholderTextColor={composerColors.placeholder}
+          accessibilityLabel="Message"
+          multiline
+          maxLength={MAX_TEXT_LENGTH}
+          textAlignVertical="center"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Camera"
+          onPress={onCamera}
+          hitSlop={6}
+          style={barStyles.camera}
+        >
+          <Camera size={22} color={composerColors.icon} />
+        </Pressable>
+      </View>
+      {canSend ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: sending, busy: sending }}
+          disabled={sending}
+          onPress={onSend}
+          style={({ pressed }) => [barStyles.round, (sending || pressed) && barStyles.dimmed]}
+        >
+          {sending ? (
+            <ActivityIndicator color={colors.white} testID="composer-sending" />
+          ) : (
+            <Send size={20} color={colors.white} />
+          )}
+        </Pressable>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Record voice note"
+          accessibilityState={{ disabled: !onStartRecording }}
+          disabled={!onStartRecording}
+          onPress={onStartRecording}
+          style={({ pressed }) => [barStyles.round, (!onStartRecording || pressed) && barStyles.dimmed]}
+        >
+          <Mic size={22} color={colors.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const barStyles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 6,
+    paddingTop: 6,
+    backgroundColor: composerColors.bar,
+  },
+  iconButton: { ...iconFrame(40), marginBottom: 2 },
+  pressed: { opacity: 0.6 },
+  pill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: colors.white,
+    borderRadius: 22,
+    paddingLeft: 14,
+    paddingRight: 6,
+    marginHorizontal: 2,
+    minHeight: 44,
+  },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: colors.text,
+    paddingTop: 11,
+    paddingBottom: 11,
+    maxHeight: INPUT_MAX_HEIGHT,
+  },
+  camera: { ...iconFrame(36), marginBottom: 4 },
+  round: { ...iconFrame(44), backgroundColor: colors.primary, marginLeft: 4 },
+  dimmed: { opacity: 0.55 },
+});

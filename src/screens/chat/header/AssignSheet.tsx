@@ -1,0 +1,87 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AvatarCircle } from '../../../ui/AvatarCircle';
+import { chatPanelColors, chatScreenColors, colors, neutrals } from '../../../ui/colors';
+import { User } from '../../../ui/icons';
+import { iconFrame } from '../../../ui/styleHelpers';
+import type { AssignableMember } from '../chatApi';
+import { BottomSheet } from '../panels/BottomSheet';
+
+interface AssignSheetProps {
+  members: readonly AssignableMember[];
+  /** An assignment is on its way: the rows wait for it. */
+  busy: boolean;
+  /** A member's id, or null for nobody. */
+  onAssign: (userId: number | string | null) => void;
+  onClose: () => void;
+}
+
+const AVATAR_SIZE = 40;
+
+/** Whom the chat goes to: nobody ("Unassigned") or one of the device's assignable members. */
+export function AssignSheet({ members, busy, onAssign, onClose }: AssignSheetProps) {
+  return (
+    <BottomSheet visible title="Assign Member" onClose={onClose} testID="assign-sheet">
+      <ScrollView style={assignStyles.list} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Unassigned"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => onAssign(null)}
+          style={({ pressed }) => [assignStyles.row, pressed && assignStyles.pressed]}
+        >
+          <View style={assignStyles.unassigned}>
+            <User size={20} color={colors.white} />
+          </View>
+          <Text style={assignStyles.name}>Unassigned</Text>
+        </Pressable>
+        {members.length === 0 ? <Text style={assignStyles.empty}>No members available.</Text> : null}
+        {members.map((member) => (
+          <Pressable
+            key={String(member.id)}
+            accessibilityRole="button"
+            accessibilityLabel={member.name || member.email || 'Member'}
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => onAssign(member.id)}
+            style={({ pressed }) => [assignStyles.row, pressed && assignStyles.pressed]}
+          >
+            <AvatarCircle name={member.name} picture={member.avatar} size={AVATAR_SIZE} />
+            <View style={assignStyles.text}>
+              <Text style={assignStyles.name} numberOfLines={1}>
+                {member.name}
+              </Text>
+              {member.email ? (
+                <Text style={assignStyles.email} numberOfLines={1}>
+                  {member.email}
+                </Text>
+              ) : null}
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+      {busy ? (
+        <ActivityIndicator color={colors.primary} style={assignStyles.busy} testID="assigning" />
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const assignStyles = StyleSheet.create({
+  list: { maxHeight: 350 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: chatPanelColors.divider,
+  },
+  pressed: { backgroundColor: neutrals.pressed },
+  unassigned: { ...iconFrame(AVATAR_SIZE), backgroundColor: chatScreenColors.unassignedAvatar },
+  text: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text, marginLeft: 12 },
+  email: { fontSize: 13, color: colors.muted, marginLeft: 12, marginTop: 1 },
+  empty: { fontSize: 14, color: colors.muted, paddingVertical: 14, textAlign: 'center' },
+  busy: { marginTop: 10 },
+});

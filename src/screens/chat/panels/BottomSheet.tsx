@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { chatPanelColors, colors } from '../../../ui/colors';
+import { X } from '../../../ui/icons';
+import { iconFrame } from '../../../ui/styleHelpers';
+
+interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A sheet that slides up from the bottom over the dimmed screen. Its cross, a tap on the dimmed
+ * part and the system back action close it.
+ */
+export function BottomSheet({ visible, title, onClose, testID, children }: BottomSheetProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View style={sheetStyles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View
+          style={[sheetStyles.sheet, { paddingBottom: 12 + insets.bottom }]}
+          testID={testID}
+          accessibilityViewIsModal
+        >
+          <View style={sheetStyles.header}>
+            <Text style={sheetStyles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+              style={sheetStyles.close}
+            >
+              <X size={20} color={colors.text} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const sheetStyles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: chatPanelColors.backdrop },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 8,
+    paddingHorizontal: 16,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    marginBottom: 8,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
+  close: { ...iconFrame(36), backgroundColor: colors.bg },
+});

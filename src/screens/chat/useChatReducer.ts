@@ -1,0 +1,232 @@
+// The chat's message list and how each result lands in it. Requests overlap freely (the first page,
+// older pages, the poll, live and post-send refreshes), so each carries a ticket, a number that grows
+// with every request started, and the rules of `reduceChat` decide which of them may still apply.
+import { useCallback, useRef, useState } from 'react';
+
+import type { MessageRecord } from './messageTypes';
+
+export interface ChatListState {
+  /** Oldest first. */
+  messages: MessageRecord[];
+  /** Nothing is shown yet: the loading view stands in for the list. */
+  loading: boolean;
+  /** The cache or the first page has put messages on screen. */
+  shown: boolean;
+  loadingOlder: boolean;
+  hasMore: boolean;
+  /** The `pkId` of the oldest message paged in; none until a page has come. */
+  oldestCursor: number | null;
+  /** The `pkId` of the newest message; 0 for none. Scrolling follows it. */
+  newestPkId: number;
+  /** This screen's own sends that are pending or failed: they stay when the first page replaces the list. */
+  locals: number[];
+  /** The first page asked for: only its answer applies. */
+  firstPageTicket: number;
+  /** The first page the list stands on. */
+  baseTicket: number;
+  /** The older page on its way; 0 when none. */
+  olderTicket: number;
+  /** The newest refresh merged, laid again over a first page asked before it. */
+  refreshed: { ticket: number; page: MessageRecord[] };
+}
+
+export const INITIAL_CHAT: ChatListState = {
+  messages: [],
+  loading: true,
+  shown: false,
+  loadingOlder: false,
+  hasMore: false,
+  oldestCursor: null,
+  newestPkId: 0,
+  locals: [],
+  firstPageTicket: 0,
+  baseTicket: 0,
+  olderTicket: 0,
+  refreshed: { ticket: 0, page: [] },
+};
+
+export type ChatAction =
+  | { type: 'cached'; messages: MessageRecord[] }
+  | { type: 'firstPageStarted'; ticket: number }
+  | { type: 'firstPageLoaded'; ticket: number; messages: MessageRecord[]; hasMore: boolean }
+  | { type: 'firstPageFailed'; ticket: number }
+  | { type: 'olderStarted'; ticket: number }
+  | { type: 'olderLoaded'; ticket: number; messages: MessageRecord[]; hasMore: boolean }
+  | { type: 'olderFailed'; ticket: number }
+  | { type: 'refreshed'; ticket: number; messages: MessageRecord[] }
+  /** A local send starts, or starts again: appended, or put in the place of its earlier try. */
+  | { type: 'localAdded'; record: MessageRecord }
+  | { type: 'localSent'; pkId: number }
+  | { type: 'localFailed'; pkId: number };
+
+const lastPkId = (messages: readonly MessageRecord[]) => messages[messages.length - 1]?.pkId ?? 0;
+
+/**
+ * The list with every record whose `pkId` the page holds replaced in place by the page's copy, and
+ * the page's other records appended in page order. Nothing is sorted.
+ */
+export function mergeByPkId(list: readonly MessageRecord[], page: readonly MessageRecord[]): MessageRecord[] {
+  const fresh = new Map(page.map((record) => [record.pkId, record]));
+  const merged = list.map((record) => fresh.get(record.pkId) ?? record);
+  const listed = new Set(list.map((record) => record.pkId));
+  return [...merged, ...page.filter((record) => !listed.has(record.pkId))];
+}
+
+/** An older page in front of the list, without the records the list already holds. */
+export function prependOlder(
+  list: readonly MessageRecord[],
+  page: readonly MessageRecord[],
+): MessageRecord[] {
+  const listed = new Set(list.map((record) => record.pkId));
+  return [...page.filter((record) => !listed.has(record.pkId)), ...list];
+}
+
+function sameRecord(a: MessageRecord, b: MessageRecord): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The list with each record that equals the one shown under its `pkId` swapped for the shown object,
+ * so that memoised rows whose message did not change are not drawn again.
+ */
+export function keepUnchanged(next: MessageRecord[], shown: readonly MessageRecord[]): MessageRecord[] {
+  const byPkId = new Map(shown.map((record) => [record.pkId, record]));
+  let changed = next.length !== shown.length;
+  const kept = next.map((record, index) => {
+    const old = byPkId.get(record.pkId);
+    const result = old && sameRecord(old, record) ? old : record;
+    if (result !== shown[index]) changed = true;
+    return result;
+  });
+  return changed ? kept : (shown as MessageRecord[]);
+}
+
+/** The local messages of `list` that this screen still sends or may send again, and `rows` lacks. */
+function survivingLocals(state: ChatListState, rows: readonly MessageRecord[]): MessageRecord[] {
+  if (state.locals.length === 0) return [];
+  const own = new Set(state.locals);
+  const listed = new Set(rows.map((record) => record.pkId));
+  return state.messages.filter((record) => own.has(record.pkId) && !listed.has(record.pkId));
+}
+
+/**
+ * The state after an action; the same object when the action no longer applies.
+ *
+ * - The cache only fills a list nothing has filled yet: read late, it never replaces the first page.
+ * - The first page replaces the list, but this screen's pending and failed sends stay at its end, so
+ *   a failed send never disappears from under its retry link. A refresh merged before it arrived,
+ *   though asked after it, is laid over it again.
+ * - A refresh merges by `pkId` unless a first page asked after it, or a newer refresh, already
+ *   stands: an older answer would put older copies (earlier ticks) back.
+ * - An older page is put in front without the records already listed.
+ */
+export function reduceChat(state: ChatListState, action: ChatAction): ChatListState {
+  switch (action.type) {
+    case 'cached': {
+      if (state.shown || action.messages.length === 0) return state;
+      const messages = [...action.messages, ...survivingLocals(state, action.messages)];
+      return { ...state, messages, shown: true, loading: false, newestPkId: lastPkId(action.messages) };
+    }
+
+    case 'firstPageStarted':
+      return { ...state, firstPageTicket: action.ticket, loading: !state.shown };
+
+    case 'firstPageLoaded': {
+      if (action.ticket !== state.firstPageTicket) return state;
+      const { refreshed } = state;
+      const rows =
+        refreshed.ticket > action.ticket ? mergeByPkId(action.messages, refreshed.page) : action.messages;
+      const messages = keepUnchanged([...rows, ...survivingLocals(state, rows)], state.messages);
+      return {
+        ...state,
+        messages,
+        shown: true,
+        loading: false,
+        hasMore: action.hasMore,
+        oldestCursor: action.messages[0]?.pkId ?? state.oldestCursor,
+        newestPkId: rows.length > 0 ? lastPkId(rows) : state.newestPkId,
+        baseTicket: action.ticket,
+      };
+    }
+
+    case 'firstPageFailed':
+      if (action.ticket !== state.firstPageTicket) return state;
+      return state.loading ? { ...state, loading: false } : state;
+
+    case 'olderStarted':
+      return { ...state, loadingOlder: true, olderTicket: action.ticket };
+
+    case 'olderLoaded':
+      if (action.ticket !== state.olderTicket) return state;
+      return {
+        ...state,
+        messages: prependOlder(state.messages, action.messages),
+        oldestCursor: action.messages[0]?.pkId ?? state.oldestCursor,
+        hasMore: action.hasMore,
+        loadingOlder: false,
+        olderTicket: 0,
+      };
+
+    case 'olderFailed':
+      if (action.ticket !== state.olderTicket) return state;
+      return { ...state, loadingOlder: false, olderTicket: 0 };
+
+    case 'refreshed': {
+      const stale = action.ticket < state.baseTicket || action.ticket < state.refreshed.ticket;
+      if (stale || action.messages.length === 0) return state;
+      const messages = keepUnchanged(mergeByPkId(state.messages, action.messages), state.messages);
+      return {
+        ...state,
+        messages,
+        newestPkId: lastPkId(messages),
+        refreshed: { ticket: action.ticket, page: action.messages },
+      };
+    }
+
+    case 'localAdded': {
+      const { record } = action;
+      const index = state.messages.findIndex((message) => message.pkId === record.pkId);
+      const messages =
+        index === -1
+          ? [...state.messages, record]
+          : state.messages.map((message, at) => (at === index ? record : message));
+      const locals = state.locals.includes(record.pkId) ? state.locals : [...state.locals, record.pkId];
+      return { ...state, messages, locals };
+    }
+
+    case 'localSent':
+      return {
+        ...state,
+        messages: state.messages.filter((message) => message.pkId !== action.pkId),
+        locals: state.locals.filter((pkId) => pkId !== action.pkId),
+      };
+
+    case 'localFailed': {
+      if (!state.messages.some((message) => message.pkId === action.pkId)) return state;
+      return {
+        ...state,
+        messages: state.messages.map((message) =>
+          message.pkId === action.pkId ? { ...message, status: 'error' } : message,
+        ),
+      };
+    }
+  }
+}
+
+/**
+ * The chat list's state, held in a ref as well: a result is folded in and the outcome written to the
+ * cache in one step, and handlers running between renders read what is current. `apply` gives the
+ * new state, or null when the action changed nothing.
+ */
+export function useChatReducer() {
+  const [state, setState] = useState<ChatListState>(INITIAL_CHAT);
+  const stateRef = useRef(state);
+  const apply = useCallback((action: ChatAction): ChatListState | null => {
+    const next = reduceChat(stateRef.current, action);
+    if (next === stateRef.current) return null;
+    stateRef.current = next;
+    setState(next);
+    return next;
+  }, []);
+  return { state, stateRef, apply };
+}
