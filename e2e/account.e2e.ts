@@ -1,13 +1,14 @@
 // The account screens in the web preview against the sandbox: the profile and each of its menu
 // rows, editing the name, changing the password, the API key, the auto-refresh setting and logout,
-// with a screenshot of each screen for a look by eye.
+// with a screenshot of each screen for a look by eye and an accessibility scan of each screen and
+// alert.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+import { expectAccessible, footerTab, openApp, signIn, until, waitForTab, type AppSession } from './harness';
 
 const API = '/api/mobile/v1';
 
@@ -36,6 +37,7 @@ async function back(page: Page): Promise<void> {
 async function answerAlert(page: Page, title: string, button = 'OK'): Promise<string> {
   const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
+  await expectAccessible(page, `the "${title}" alert`);
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -84,7 +86,7 @@ describe('account screens', () => {
     );
     assert.match(await page.getByTestId('profile-plan-card').innerText(), /\d+ Days Remaining/);
     assert.match(await page.getByTestId('message-credits').innerText(), /^[\d,]+$/);
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the profile');
     await app.screenshot('profile');
   });
 
@@ -126,7 +128,7 @@ describe('account screens', () => {
         await page.getByTestId('profile-menu').getByRole('button', { name: row, exact: true }).click();
         await heading(page, title).waitFor();
         await loaded?.(page);
-        await waitForAnimations(page);
+        await expectAccessible(page, `the screen "${row}" opens`);
         await app.screenshot(shot);
         await back(page);
       });
@@ -140,7 +142,7 @@ describe('account screens', () => {
       assert.equal(await page.getByText('Most Popular', { exact: true }).count(), 1);
       assert.equal(await page.getByRole('button', { name: 'Current Plan', exact: true }).count(), 1);
       await page.getByText('Compare Plans', { exact: true }).waitFor();
-      await waitForAnimations(page);
+      await expectAccessible(page, 'the plans');
       await app.screenshot('plans');
       await back(page);
     });
@@ -183,11 +185,12 @@ describe('account screens', () => {
       shown.split(' ').every((group, index, groups) => group.length === 8 || index === groups.length - 1),
       `grouped by 8: ${shown}`,
     );
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the API key, shown');
     await app.screenshot('api-key-shown');
 
     await page.getByRole('button', { name: 'Copy', exact: true }).click();
     await page.getByRole('button', { name: 'Copied!', exact: true }).waitFor();
+    await expectAccessible(page, 'the API key, just copied');
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), key);
     // The feedback goes after 2 s.
     await page.getByRole('button', { name: 'Copy', exact: true }).waitFor({ timeout: 5000 });
@@ -214,6 +217,7 @@ describe('account screens', () => {
       () => toggle.isChecked(),
       (checked) => !checked,
     );
+    await expectAccessible(page, 'the settings, auto refresh off');
     const stored = await page.evaluate(() => localStorage.getItem('app_settings'));
     assert.equal(stored, '{"auto_refresh":false,"refresh_interval":15}');
 
@@ -227,6 +231,10 @@ describe('account screens', () => {
     await startAtProfile(page);
     await page.getByTestId('profile-menu').getByRole('button', { name: 'Security', exact: true }).click();
     await heading(page, 'Security').waitFor();
+    // Each eye names the field it shows.
+    await page.getByRole('button', { name: 'Show new password', exact: true }).click();
+    await page.getByRole('button', { name: 'Hide new password', exact: true }).waitFor();
+    await expectAccessible(page, 'the security screen, one password shown');
     const fill = async (current: string) => {
       await page.getByLabel('Current Password', { exact: true }).fill(current);
       await page.getByLabel('New Password', { exact: true }).fill(next);
@@ -266,5 +274,6 @@ describe('account screens', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     assert.equal(await footerTab(page, 'Home').count(), 0);
+    await expectAccessible(page, 'the login screen after logout');
   });
 });

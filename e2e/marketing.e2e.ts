@@ -1,13 +1,13 @@
 // The marketing screens in the web preview against the sandbox: the dashboard's links, adding and
 // finding a contact, a campaign from draft to sent, and the analytics periods, with a screenshot of
-// each screen and sheet for a look by eye.
+// each screen and sheet for a look by eye and an accessibility scan of each screen, sheet and alert.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+import { expectAccessible, footerTab, openApp, signIn, until, waitForTab, type AppSession } from './harness';
 
 async function goHome(page: Page): Promise<void> {
   await footerTab(page, 'Home').click();
@@ -23,17 +23,18 @@ async function startAtHome(page: Page): Promise<void> {
 async function closeAlert(page: Page, title: string, button: string): Promise<string> {
   const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
+  await expectAccessible(page, `the "${title}" alert`);
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
 }
 
-/** The accessible names of the buttons inside a list: its rows. */
-function rowNames(list: Locator): Promise<string[]> {
+/** What each row of a list shows, its lines joined by blanks (a row is named by what it shows). */
+function rowTexts(list: Locator): Promise<string[]> {
   return list
     .getByRole('button')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 }
 
 const CAMPAIGN_STATUSES = ['draft', 'pending', 'running', 'completed', 'send', 'failed'];
@@ -106,7 +107,7 @@ describe('marketing screens', () => {
       (text) => text !== '0',
     );
     assert.equal(await page.getByTestId('recent-campaign').count(), 5);
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the dashboard');
     await app.screenshot('dashboard');
   });
 
@@ -122,6 +123,8 @@ describe('marketing screens', () => {
       where: () => Page | Locator;
       arrived: () => Promise<void>;
       back: () => Promise<void>;
+      /** The live inbox has journeys of its own, which scan its screens. */
+      unscanned?: boolean;
     }[] = [
       {
         link: 'Contacts',
@@ -140,6 +143,7 @@ describe('marketing screens', () => {
         where: dashboard,
         arrived: () => waitForTab(page, 'Inbox'),
         back: () => goHome(page),
+        unscanned: true,
       },
       {
         link: 'Analytics',
@@ -175,10 +179,11 @@ describe('marketing screens', () => {
         back: backToProfileThenHome,
       },
     ];
-    for (const { link, where, arrived, back } of links) {
+    for (const { link, where, arrived, back, unscanned } of links) {
       it(`"${link}"`, async () => {
         await where().getByRole('button', { name: link, exact: true }).click();
         await arrived();
+        if (!unscanned) await expectAccessible(page, `the screen "${link}" opens`);
         await back();
       });
     }
@@ -191,15 +196,15 @@ describe('marketing screens', () => {
     await waitForTab(page, 'Contacts');
     const list = page.getByTestId('contacts-list');
     await list.getByRole('button').first().waitFor();
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the contacts');
     await app.screenshot('contacts');
 
     await page.getByRole('button', { name: 'Add Contact', exact: true }).click();
-    await page.getByText('Add New Contact', { exact: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Add New Contact' }).waitFor();
     await page.getByLabel('Full Name *', { exact: true }).fill(contact.name);
     await page.getByLabel('Phone Number *', { exact: true }).fill(contact.phone);
     await page.getByLabel('Email (optional)', { exact: true }).fill(contact.email);
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the add-contact sheet');
     await app.screenshot('contact-add');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const thanks = await closeAlert(page, 'Success', 'OK');
@@ -207,19 +212,22 @@ describe('marketing screens', () => {
     await page.getByText('Add New Contact', { exact: true }).waitFor({ state: 'detached' });
 
     // The service searches; part of the surname in another case must find exactly the new contact.
-    await page.getByLabel('Search contacts', { exact: true }).fill('vantong');
-    await until(
+    // The field is named by its placeholder, as voice control would call it.
+    await page.getByLabel('Search contacts by name, phone or email', { exact: true }).fill('vantong');
+    const [found] = await until(
       'the search result',
-      () => rowNames(list),
-      (names) => names.join() === contact.name,
+      () => rowTexts(list),
+      (rows) => rows.length === 1 && rows[0]!.includes(contact.name),
     );
+    assert.match(found!, new RegExp(`${contact.name} \\${contact.phone} WhatsApp Web Today`));
+    await expectAccessible(page, 'the contact search result');
 
-    await list.getByRole('button', { name: contact.name, exact: true }).click();
-    await page.getByText('Contact Details', { exact: true }).waitFor();
+    await list.getByRole('button', { name: contact.name }).click();
+    await page.getByRole('dialog', { name: 'Contact Details' }).waitFor();
     // The e-mail comes only with the detail record, so its row shows that the detail arrived.
     await page.getByText(contact.email, { exact: true }).waitFor();
     await page.getByTestId('contact-detail-loading').waitFor({ state: 'detached' });
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the contact detail sheet');
     await app.screenshot('contact-detail');
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByText('Contact Details', { exact: true }).waitFor({ state: 'detached' });
@@ -232,31 +240,39 @@ describe('marketing screens', () => {
     await waitForTab(page, 'Campaigns');
     const list = page.getByTestId('campaign-list');
     await list.getByRole('button').first().waitFor();
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the campaigns');
     await app.screenshot('campaigns');
 
     await page.getByRole('button', { name: 'New campaign', exact: true }).click();
     const form = page.getByTestId('create-campaign-sheet');
-    await form.getByLabel('Campaign name', { exact: true }).waitFor();
-    await form.getByLabel('Campaign name', { exact: true }).fill(name);
-    await form.getByLabel('Message text', { exact: true }).fill('Fresh autumn bouquets are in: order today.');
-    // The first device and its first group are chosen when the options arrive; draft is the default
-    // (the web build exposes no checked state of the send options, so the alert below tells it).
-    await waitForAnimations(page);
+    await form.getByLabel('Campaign Name *', { exact: true }).waitFor();
+    await form.getByLabel('Campaign Name *', { exact: true }).fill(name);
+    await form
+      .getByLabel('Message Text *', { exact: true })
+      .fill('Fresh autumn bouquets are in: order today.');
+    // The first device and its first group are chosen when the options arrive; draft is the default.
+    const checked = (group: string) =>
+      form.getByRole('radiogroup', { name: group }).getByRole('radio', { checked: true });
+    assert.equal(await checked('WhatsApp Device *').count(), 1);
+    assert.equal(await checked('Contact Group *').count(), 1);
+    assert.equal(await checked('Send Options').innerText(), 'Save Draft');
+    await expectAccessible(page, 'the create-campaign sheet');
     await app.screenshot('campaign-create');
     await form.getByRole('button', { name: 'Create', exact: true }).click();
     assert.match(await closeAlert(page, 'Success', 'OK'), /Campaign saved as draft/);
     await form.waitFor({ state: 'detached' });
 
-    await page.getByLabel('Search campaigns', { exact: true }).fill(name);
-    const card = list.getByRole('button', { name: `Campaign ${name}`, exact: true });
+    await page.getByLabel('Search campaigns...', { exact: true }).fill(name);
+    // A card is one control, named by what it shows: its name first.
+    const card = list.getByRole('button', { name });
     await card.waitFor();
+    assert.equal(await card.count(), 1);
     assert.equal(await cardStatus(card), 'draft');
 
     await card.click();
     const sheet = page.getByTestId('campaign-sheet');
     await sheet.getByRole('heading', { name, exact: true }).waitFor();
-    await waitForAnimations(page);
+    await expectAccessible(page, 'the campaign sheet');
     await app.screenshot('campaign-sheet');
     await sheet.getByRole('button', { name: 'Send Campaign Now', exact: true }).click();
     const question = await closeAlert(page, 'Send Now Campaign', 'Confirm');
@@ -284,11 +300,14 @@ describe('marketing screens', () => {
     const month = await analyticsFigures(page);
     assert.deepEqual(Object.keys(month), ANALYTICS_TILES);
     assert.equal(await page.getByText('Last 30 days', { exact: true }).count(), ANALYTICS_TILES.length);
-    await waitForAnimations(page);
+    const periods = page.getByRole('tablist', { name: 'Period' });
+    assert.equal(await periods.getByRole('tab', { selected: true }).innerText(), '30 Days');
+    await expectAccessible(page, 'the analytics');
     await app.screenshot('analytics');
 
     const choosePeriod = async (label: string, days: number, shown: Record<string, string>) => {
-      await page.getByRole('button', { name: label, exact: true }).click();
+      await periods.getByRole('tab', { name: label, exact: true }).click();
+      await periods.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
       await page.getByText(`Last ${days} days`, { exact: true }).first().waitFor();
       const figures = await until(
         `the ${label} figures`,
@@ -296,6 +315,7 @@ describe('marketing screens', () => {
         (seen) => seen['Messages Sent'] !== shown['Messages Sent'],
       );
       await analyticsLoaded(page);
+      await expectAccessible(page, `the analytics over ${label}`);
       return figures;
     };
     const week = await choosePeriod('7 Days', 7, month);

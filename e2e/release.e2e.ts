@@ -1,9 +1,10 @@
-// The release check in the web preview: a newer build is offered once, and "Later" postpones it.
+// The release check in the web preview: a newer build is offered once, and "Later" postpones it; the
+// offer passes an accessibility scan.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { openApp, signIn, waitForTab, type AppSession } from './harness';
+import { expectAccessible, openApp, signIn, waitForTab, type AppSession } from './harness';
 
 describe('release check', () => {
   let app: AppSession;
@@ -23,6 +24,7 @@ describe('release check', () => {
     await offer.waitFor({ timeout: 10_000 });
     assert.match(await offer.innerText(), /is ready\./);
     assert.ok(await offer.getByRole('button', { name: 'Update Now' }).isVisible());
+    await expectAccessible(page, 'the update offer');
     await app.screenshot('update-available');
     await offer.getByRole('button', { name: 'Later' }).click();
     await offer.waitFor({ state: 'detached' });

@@ -1,9 +1,10 @@
-// Signing in, restoring the session and losing it, in the web preview against the sandbox.
+// Signing in, restoring the session and losing it, in the web preview against the sandbox, with an
+// accessibility scan of the login screen and its alert.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { footerTab, openApp, signIn, waitForTab, type AppSession } from './harness';
+import { expectAccessible, footerTab, openApp, signIn, waitForTab, type AppSession } from './harness';
 
 describe('session', () => {
   let app: AppSession;
@@ -20,6 +21,12 @@ describe('session', () => {
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
     assert.ok(await page.getByText('Velmora', { exact: true }).isVisible());
     assert.ok(await page.getByText('WhatsApp CRM, automation, and live chat in your pocket.').isVisible());
+    // The browser may fill the password in for this account, so the field says what it holds.
+    assert.equal(
+      await page.getByLabel('Password', { exact: true }).getAttribute('autocomplete'),
+      'current-password',
+    );
+    await expectAccessible(page, 'the login screen');
     await app.screenshot('login');
   });
 
@@ -29,6 +36,7 @@ describe('session', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Login failed' });
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /credentials/i);
+    await expectAccessible(page, 'the "Login failed" alert');
     await app.screenshot('login-failed');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });

@@ -135,7 +135,9 @@ export function ScreenSwitch(props: ScreenSwitchProps) {
 function UnknownScreen({ screenKey, onHome }: { screenKey: string; onHome: () => void }) {
   return (
     <View style={fallbackStyles.screen}>
-      <Text style={fallbackStyles.title}>⚠️ Unknown screen state</Text>
+      <Text style={fallbackStyles.title} accessibilityRole="header">
+        ⚠️ Unknown screen state
+      </Text>
       <Text style={fallbackStyles.key}>{screenKey}</Text>
       <Pressable accessibilityRole="button" onPress={onHome} style={fallbackStyles.button}>
         <Text style={fallbackStyles.buttonText}>Go to Dashboard</Text>
@@ -153,7 +155,8 @@ const fallbackStyles = StyleSheet.create({
     padding: 24,
   },
   title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  key: { fontSize: 12, color: signalColors.idleTabIcon, marginTop: 6 },
+  // Small grey text that still reads at 4.5:1 on white.
+  key: { fontSize: 12, color: colors.muted, marginTop: 6 },
   button: {
     marginTop: 20,
     backgroundColor: signalColors.unread,

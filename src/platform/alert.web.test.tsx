@@ -1,6 +1,7 @@
 // The web preview's dialog, which stands in for the system alert that react-native-web lacks.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { styleOf } from '../test/styles';
 import { AlertHost, showAlert } from './alert.web';
 
 beforeEach(async () => {
@@ -46,4 +47,23 @@ it('closes on a tap outside only when cancelable', async () => {
   await fireEvent.press(backdrop());
   expect(screen.queryByText('Loose')).toBeNull();
   expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+it('names the dialog by its title, describes it by its message, and draws the destructive choice in a red that reads on white', async () => {
+  await act(async () =>
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive' },
+    ]),
+  );
+  expect(screen.getAllByLabelText('Logout').map((node) => node.props.role ?? 'modal')).toEqual([
+    'modal',
+    'alertdialog',
+  ]);
+  const [, dialog] = screen.getAllByLabelText('Logout');
+  const message = screen.getByText('Are you sure you want to logout?');
+  expect(dialog!.props['aria-describedby']).toBe(message.props.nativeID);
+  // The title and the button share the word; the button's is the last drawn.
+  expect(styleOf(screen.getAllByText('Logout').at(-1)!).color).toBe('#dc2626');
+  await fireEvent.press(screen.getByText('Cancel'));
 });

@@ -1,9 +1,9 @@
 // react-native-web's Alert.alert does nothing, so the web preview draws its own dialog with the
 // same title, message and buttons, and runs the chosen button's callback like the system one.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, neutrals, signalColors } from '../ui/colors';
+import { colors, neutrals, readableText, signalColors } from '../ui/colors';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -44,9 +44,31 @@ function close(alert: PendingAlert): void {
   setQueue(queue.filter((item) => item.id !== alert.id));
 }
 
+/**
+ * While a dialog shows, everything else on the page (the screen, a sheet under the dialog) is hidden
+ * from screen readers, as a system dialog hides the app behind it. `shown` changes with each dialog.
+ */
+function useHideRestOfPage(dialog: { current: unknown }, shown: number | undefined): void {
+  useEffect(() => {
+    if (shown === undefined || typeof document === 'undefined') return undefined;
+    let own = dialog.current instanceof Element ? dialog.current : null;
+    while (own && own.parentElement !== document.body) own = own.parentElement;
+    if (!own) return undefined;
+    const hidden = Array.from(document.body.children).filter(
+      (element) => element !== own && !element.hasAttribute('aria-hidden'),
+    );
+    hidden.forEach((element) => element.setAttribute('aria-hidden', 'true'));
+    return () => hidden.forEach((element) => element.removeAttribute('aria-hidden'));
+  }, [dialog, shown]);
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const dialog = useRef<View>(null);
+  useHideRestOfPage(dialog, current?.id);
   if (!current) return null;
+  // A screen reader reads the message with the title as the dialog opens.
+  const messageId = `alert-message-${current.id}`;
 
   const choose = (button: AlertButton) => {
     close(current);
@@ -60,7 +82,7 @@ export function AlertHost() {
 
   // In a modal of its own, so that a dialog raised from a sheet (itself a modal) draws above it.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={current.title}>
       <View style={dialogStyles.backdrop} accessibilityViewIsModal>
         <Pressable
           testID="alert-backdrop"
@@ -68,9 +90,19 @@ export function AlertHost() {
           onPress={dismiss}
           accessible={false}
         />
-        <View style={dialogStyles.dialog} role="alertdialog" aria-label={current.title}>
+        <View
+          ref={dialog}
+          style={dialogStyles.dialog}
+          role="alertdialog"
+          aria-label={current.title}
+          aria-describedby={current.message ? messageId : undefined}
+        >
           <Text style={dialogStyles.title}>{current.title}</Text>
-          {current.message ? <Text style={dialogStyles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text style={dialogStyles.message} nativeID={messageId}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={dialogStyles.buttons}>
             {current.buttons.map((button, index) => (
               <Pressable
@@ -128,5 +160,5 @@ const dialogStyles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8, marginLeft: 4 },
   buttonPressed: { backgroundColor: signalColors.selectedTabBg },
   buttonText: { fontSize: 15, fontWeight: '600', color: colors.primary },
-  destructive: { color: signalColors.attention },
+  destructive: { color: readableText.destructive },
 });

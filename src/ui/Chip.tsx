@@ -54,7 +54,9 @@ const chipStyles = StyleSheet.create({
   rowContent: { paddingHorizontal: 12 },
   chip: {
     paddingHorizontal: 14,
-    height: 34,
+    // At least this tall; with large system text the chip grows with its label.
+    minHeight: 34,
+    paddingVertical: 4,
     borderRadius: 17,
     borderWidth: 1,
     borderColor: colors.border,

@@ -17,8 +17,10 @@ it('shows the recovery view, logs each failure, and draws the children again on 
       <Flaky />
     </ErrorBoundary>,
   );
-  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeTruthy();
   expect(screen.getByText('An unexpected error occurred. Please try again or restart the app.')).toBeTruthy();
+  // The "!" tile is decoration.
+  expect(screen.queryByText('!')).toBeNull();
   const boundaryLogs = () => log.mock.calls.filter(([tag]) => tag === '[ErrorBoundary]');
   expect(boundaryLogs()).toHaveLength(1);
   expect(boundaryLogs()[0]?.[1]).toBe('draw failed');

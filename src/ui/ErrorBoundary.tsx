@@ -33,10 +33,12 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!this.state.hasError) return this.props.children;
     return (
       <SafeAreaView style={boundaryStyles.screen}>
-        <View style={boundaryStyles.tile}>
+        <View style={boundaryStyles.tile} aria-hidden>
           <Text style={boundaryStyles.tileMark}>!</Text>
         </View>
-        <Text style={boundaryStyles.title}>Something went wrong</Text>
+        <Text style={boundaryStyles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
         <Text style={boundaryStyles.body}>
           An unexpected error occurred. Please try again or restart the app.
         </Text>

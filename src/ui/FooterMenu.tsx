@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NavigateFn, ScreenKey } from '../app/screenKeys';
+import { countProps, CountDescription, currentPageProps } from './accessibilityProps';
 import { colors, signalColors } from './colors';
 import { House, MessageSquare, Send, User, Users, type IconComponent } from './icons';
 import { attentionBadge } from './styleHelpers';
@@ -21,11 +22,22 @@ const TABS: readonly Tab[] = [
 ];
 
 const BADGE_CAP = 99;
+const INBOX_COUNT_ID = 'footer-inbox-count';
+
+// The badge sits on the icon's top right corner: the icon is centred, 22 wide, below the tab's
+// top padding of 6, and the badge reaches 12 past its right edge.
+const ICON_SIZE = 22;
+const BADGE_PAST_ICON = 12;
 
 /** The badge text for a count, or null when there is nothing to show. */
 export function badgeLabel(count: number | null | undefined, cap: number): string | null {
   if (!count || count <= 0) return null;
   return String(Math.min(count, cap));
+}
+
+/** How a badge is read with its control: the number as shown, and what it counts. */
+export function unreadDescription(badge: string | null): string | null {
+  return badge ? `${badge} unread` : null;
 }
 
 interface FooterMenuProps {
@@ -42,36 +54,40 @@ export function FooterMenu({ active, onNavigate, unreadCount = 0 }: FooterMenuPr
       {TABS.map(({ key, label, Icon }) => {
         const selected = key === active;
         const badge = key === 'inbox' ? badgeLabel(unreadCount, BADGE_CAP) : null;
+        const description = unreadDescription(badge);
         return (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            aria-selected={selected}
-            onPress={() => onNavigate(key)}
-            style={[footerStyles.item, selected && footerStyles.itemSelected]}
-          >
-            <View style={footerStyles.iconWrap}>
+          <View key={key} style={footerStyles.tab}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              {...currentPageProps(selected)}
+              {...countProps(description, INBOX_COUNT_ID)}
+              onPress={() => onNavigate(key)}
+              style={[footerStyles.item, selected && footerStyles.itemSelected]}
+            >
               <Icon
-                size={22}
+                size={ICON_SIZE}
                 color={selected ? colors.primary : signalColors.idleTabIcon}
                 strokeWidth={selected ? 2.5 : 1.8}
               />
-              {badge ? (
-                <View style={footerStyles.badge}>
-                  <Text style={footerStyles.badgeText} allowFontScaling={false}>
-                    {badge}
-                  </Text>
-                </View>
-              ) : null}
-            </View>
-            <Text
-              style={[footerStyles.label, selected && footerStyles.labelSelected]}
-              allowFontScaling={false}
-            >
-              {label}
-            </Text>
-          </Pressable>
+              <Text
+                style={[footerStyles.label, selected && footerStyles.labelSelected]}
+                allowFontScaling={false}
+              >
+                {label}
+              </Text>
+            </Pressable>
+            {/* Beside the button rather than in it: the tab's name stays its label, and the count is
+                read as its value. Taps fall through to the tab. */}
+            {badge ? (
+              <View style={footerStyles.badge} aria-hidden testID="footer-inbox-badge">
+                <Text style={footerStyles.badgeText} allowFontScaling={false}>
+                  {badge}
+                </Text>
+              </View>
+            ) : null}
+            {key === 'inbox' ? <CountDescription id={INBOX_COUNT_ID} text={description} /> : null}
+          </View>
         );
       })}
     </View>
@@ -87,17 +103,23 @@ const footerStyles = StyleSheet.create({
     paddingTop: 6,
     paddingHorizontal: 6,
   },
+  tab: { flex: 1 },
   item: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
     borderRadius: 14,
   },
   itemSelected: { backgroundColor: signalColors.selectedTabBg },
-  iconWrap: { position: 'relative' },
   label: { fontSize: 11, marginTop: 3, color: signalColors.idleTabLabel, fontWeight: '500' },
   labelSelected: { color: colors.primary, fontWeight: '700' },
-  badge: { ...attentionBadge, top: -6, right: -12, borderColor: colors.white },
+  badge: {
+    ...attentionBadge,
+    top: 0,
+    right: '50%',
+    marginRight: -(ICON_SIZE / 2 + BADGE_PAST_ICON),
+    borderColor: colors.white,
+    pointerEvents: 'none',
+  },
   badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from './colors';
 import { X } from './icons';
+import { useOneLineLimit } from './lineLimit';
 import { iconFrame } from './styleHelpers';
 
 interface FullScreenSheetProps {
@@ -18,6 +19,7 @@ interface FullScreenSheetProps {
 /** A full-screen sheet that slides up; the system back action closes it like its cross. */
 export function FullScreenSheet({ title, onClose, headerRight, testID, children }: FullScreenSheetProps) {
   const insets = useSafeAreaInsets();
+  const titleLines = useOneLineLimit();
   return (
     <Modal
       visible
@@ -26,6 +28,7 @@ export function FullScreenSheet({ title, onClose, headerRight, testID, children 
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={title}
     >
       <View
         style={[sheetStyles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -41,7 +44,7 @@ export function FullScreenSheet({ title, onClose, headerRight, testID, children 
           >
             <X size={20} color={colors.text} />
           </Pressable>
-          <Text style={sheetStyles.title} numberOfLines={1} accessibilityRole="header">
+          <Text style={sheetStyles.title} numberOfLines={titleLines} accessibilityRole="header">
             {title}
           </Text>
           <View style={sheetStyles.right}>{headerRight}</View>

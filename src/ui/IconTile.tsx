@@ -16,8 +16,7 @@ export function IconTile({ Icon, tone, size = 40 }: IconTileProps) {
   return (
     <View
       style={[tileStyles.tile, iconFrame(size, Math.round(size * 0.3)), { backgroundColor: tone.tint }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Icon size={Math.round(size * 0.5)} color={tone.color} strokeWidth={2.2} />
     </View>

@@ -10,7 +10,12 @@ import { iconFrame } from './styleHelpers';
 export function LoadingBody({ label, testID }: { label?: string; testID?: string }) {
   return (
     <View style={stateStyles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} testID={testID} />
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        testID={testID}
+        accessibilityLabel={label || 'Loading'}
+      />
       {label ? <Text style={stateStyles.loadingText}>{label}</Text> : null}
     </View>
   );

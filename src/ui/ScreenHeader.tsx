@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './colors';
 import { ArrowLeft, type IconComponent } from './icons';
+import { useOneLineLimit } from './lineLimit';
 import { iconFrame } from './styleHelpers';
 
 interface ScreenHeaderProps {
@@ -16,6 +17,7 @@ interface ScreenHeaderProps {
 
 /** The white header of the list screens: title, the line under it, and the controls at the right. */
 export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderProps) {
+  const titleLines = useOneLineLimit();
   return (
     <View style={headerStyles.header}>
       {onBack ? (
@@ -30,7 +32,7 @@ export function ScreenHeader({ title, subtitle, onBack, right }: ScreenHeaderPro
         </Pressable>
       ) : null}
       <View style={headerStyles.text}>
-        <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={headerStyles.title} accessibilityRole="header" numberOfLines={titleLines}>
           {title}
         </Text>
         {subtitle ? <Text style={headerStyles.subtitle}>{subtitle}</Text> : null}

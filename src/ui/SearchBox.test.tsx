@@ -31,3 +31,8 @@ it('offers the clear cross only while there is text, and empties the field with 
   expect(screen.getByLabelText('Search things').props.value).toBe('');
   expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 });
+
+it('is named by its placeholder unless given a name, so voice control finds it by what it shows', async () => {
+  await render(<SearchBox value="" onChangeText={jest.fn()} placeholder="Search campaigns..." />);
+  expect(screen.getByLabelText('Search campaigns...').props.placeholder).toBe('Search campaigns...');
+});

@@ -8,8 +8,11 @@ interface SearchBoxProps {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  /** The field's name for accessibility services (and the browser tests). */
-  accessibilityLabel: string;
+  /**
+   * The field's name for accessibility services, the placeholder by default. A name given here
+   * should contain the placeholder, so that voice control finds the field by what it shows.
+   */
+  accessibilityLabel?: string;
 }
 
 /** The rounded search field of the list screens; its cross, shown while there is text, empties it. */
@@ -23,7 +26,7 @@ export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel
         placeholder={placeholder}
         placeholderTextColor={colors.muted}
         style={[searchStyles.input, noFocusRing]}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
@@ -51,7 +54,7 @@ const searchStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 24,
     paddingHorizontal: 14,
-    height: 46,
+    minHeight: 46,
     marginHorizontal: 16,
     marginTop: 12,
   },

@@ -4,7 +4,7 @@ import { colors } from './colors';
 import { Check } from './icons';
 
 interface SheetConfirmButtonProps {
-  /** The button's text and accessibility name. */
+  /** The button's text, and its name for accessibility services while it shows it. */
   label: string;
   /** The text while the request runs; the label when absent. */
   busyLabel?: string;
@@ -15,10 +15,12 @@ interface SheetConfirmButtonProps {
 
 /** The confirming button in the header of a form sheet: a check and a label, a spinner while busy. */
 export function SheetConfirmButton({ label, busyLabel, busy, disabled, onPress }: SheetConfirmButtonProps) {
+  // The name is what the button shows, "Adding..." included, so that voice control finds it by it.
+  const shown = busy && busyLabel ? busyLabel : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={shown}
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
@@ -29,7 +31,7 @@ export function SheetConfirmButton({ label, busyLabel, busy, disabled, onPress }
       ) : (
         <Check size={16} color={colors.white} strokeWidth={2.6} />
       )}
-      <Text style={confirmStyles.text}>{busy && busyLabel ? busyLabel : label}</Text>
+      <Text style={confirmStyles.text}>{shown}</Text>
     </Pressable>
   );
 }
@@ -40,7 +42,7 @@ const confirmStyles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colors.primary,
     borderRadius: 19,
-    height: 38,
+    minHeight: 38,
     paddingHorizontal: 14,
   },
   disabled: { opacity: 0.55 },

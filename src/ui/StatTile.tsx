@@ -18,7 +18,10 @@ interface StatTileProps {
   testID?: string;
 }
 
-/** A small statistics card: an optional icon, the figure and its label, read out as one. */
+/**
+ * A small statistics card: an optional icon, the figure and its label, read out as one. With large
+ * system text the figure and label shrink to fit the tile rather than lose their ends.
+ */
 export function StatTile({ label, value, Icon, tone, valueColor, compact = false, testID }: StatTileProps) {
   return (
     <View
@@ -38,6 +41,7 @@ export function StatTile({ label, value, Icon, tone, valueColor, compact = false
           valueColor ? { color: valueColor } : null,
         ]}
         numberOfLines={1}
+        adjustsFontSizeToFit
         testID={testID}
       >
         {value}
@@ -45,7 +49,7 @@ export function StatTile({ label, value, Icon, tone, valueColor, compact = false
       <Text
         style={[statStyles.label, compact && statStyles.labelCompact]}
         numberOfLines={1}
-        adjustsFontSizeToFit={compact}
+        adjustsFontSizeToFit
       >
         {label}
       </Text>

@@ -218,3 +218,23 @@ export const composerColors = {
   icon: '#54656f',
   placeholder: neutrals.placeholder,
 } as const;
+
+/** Text shades picked to read clearly (4.5:1) where a screen names only a hue or leaves the shade open. */
+export const readableText = {
+  /** The value of a read-only field on its grey fill. */
+  readOnlyValue: '#52606d',
+  /** Amber words on white ("Trial Plan"). */
+  amber: '#b45309',
+  /** The destructive choice of the web preview's dialog. */
+  destructive: '#dc2626',
+} as const;
+
+/** The conversation list's row: the time of a conversation with unread messages, a green that reads clearly (4.5:1) on white. */
+export const conversationRowColors = {
+  unreadTime: '#008069',
+} as const;
+
+/** Quiet lines on the tinted boxes inside a bubble (quotes, documents, photo placeholders), dark enough to read clearly (4.5:1) on each tint. */
+export const bubbleTintText = {
+  quiet: '#52606d',
+} as const;

@@ -33,13 +33,14 @@ export function AnalyticsHeader({ periodIndex, onSelectPeriod, onBack }: Analyti
           <Text style={headerStyles.title} accessibilityRole="header">
             Analytics
           </Text>
-          <View style={headerStyles.pills}>
+          {/* The periods are tabs of one bar: the selected one is the period shown. */}
+          <View style={headerStyles.pills} accessibilityRole="tablist" accessibilityLabel="Period">
             {PERIODS.map((period, index) => {
               const selected = index === periodIndex;
               return (
                 <Pressable
                   key={period.days}
-                  accessibilityRole="button"
+                  accessibilityRole="tab"
                   accessibilityLabel={period.label}
                   aria-selected={selected}
                   onPress={() => onSelectPeriod(index)}

@@ -13,7 +13,9 @@ function Panel({ title, badge, children }: { title: string; badge?: string; chil
   return (
     <View style={panelStyles.panel}>
       <View style={panelStyles.header}>
-        <Text style={panelStyles.title}>{title}</Text>
+        <Text style={panelStyles.title} accessibilityRole="header">
+          {title}
+        </Text>
         {badge ? (
           <View style={panelStyles.badge}>
             <Text style={panelStyles.badgeText}>{badge}</Text>
@@ -68,14 +70,12 @@ function ChannelEntry({ row, first }: { row: ChannelRow; first: boolean }) {
     <View style={[panelStyles.entry, first && panelStyles.entryFirst]}>
       <View style={panelStyles.entryRow}>
         <View style={[panelStyles.entryDot, { backgroundColor: row.color }]} />
-        <Text style={panelStyles.entryLabel} numberOfLines={1}>
-          {row.label}
-        </Text>
+        <Text style={panelStyles.entryLabel}>{row.label}</Text>
         <Text style={panelStyles.entryValue}>{row.value}</Text>
         <Text style={[panelStyles.entryPct, { color: row.color }]}>{`${row.pct}%`}</Text>
       </View>
-      {/* The track is the row's colour at about 12 %. */}
-      <View style={[panelStyles.track, { backgroundColor: withAlpha(row.color, '20') }]}>
+      {/* The track is the row's colour at about 12 %; it draws the percentage beside it. */}
+      <View style={[panelStyles.track, { backgroundColor: withAlpha(row.color, '20') }]} aria-hidden>
         <View style={[panelStyles.fill, { width: `${row.pct}%`, backgroundColor: row.color }]} />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { styleOf } from '../../test/styles';
 import {
@@ -9,6 +9,7 @@ import {
   type FakeHandler,
   type FakeReply,
 } from '../../test/fakeFetch';
+import { textScaling } from '../../test/fontScale';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
 const analyticsAnswer = (
@@ -57,9 +58,10 @@ async function requestsOf(action: () => Promise<unknown>): Promise<string[]> {
   return api.calls.slice(before).map((call) => call.path);
 }
 const tile = (label: string, value: string) => screen.getByLabelText(`${label} ${value}`);
+// The period pills are the tabs of one bar.
 const selectedPills = () =>
-  ['7 Days', '30 Days', '90 Days'].filter((name) => screen.queryByRole('button', { name, selected: true }));
-const pill = (name: string) => screen.getByRole('button', { name });
+  ['7 Days', '30 Days', '90 Days'].filter((name) => screen.queryByRole('tab', { name, selected: true }));
+const pill = (name: string) => screen.getByRole('tab', { name });
 const refreshing = () => screen.getByTestId('analytics-body').props.refreshControl.props.refreshing;
 const pull = () => userEvent.setup().pullToRefresh(screen.getByTestId('analytics-body'));
 const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -369,5 +371,32 @@ describe('AnalyticsScreen', () => {
     for (const name of ['Home', 'Contacts', 'Campaigns', 'Inbox', 'Profile']) {
       expect(screen.getByRole('button', { name })).not.toBeSelected();
     }
+  });
+});
+
+describe('exposure to accessibility services', () => {
+  it('heads the screen and its panels, and offers the periods as tabs of one bar', async () => {
+    await showScreen(() => ({ body: { data: {} } }));
+    for (const name of ['Analytics', 'Performance Overview', 'Channel Breakdown']) {
+      expect(screen.getByRole('header', { name })).toBeTruthy();
+    }
+    const bar = screen.getByLabelText('Period');
+    expect(bar.props.accessibilityRole).toBe('tablist');
+    expect(
+      within(bar)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['7 Days', '30 Days', '90 Days']);
+    expect(selectedPills()).toEqual(['30 Days']);
+  });
+});
+
+it('at font scale 2, lets every text grow with the system font size, the tab bar aside', async () => {
+  await showScreen(() => ({
+    body: { data: { summary: { messages_sent: 1200 }, channels: { whatsapp: 3 } } },
+  }));
+  expect(textScaling(screen)).toEqual({
+    fixedSize: ['Home', 'Contacts', 'Campaigns', 'Inbox', 'Profile'],
+    cutToOneLine: [],
   });
 });

@@ -5,6 +5,7 @@ import type { NavigateFn } from '../../app/screenKeys';
 import { useLoader } from '../../hooks/useLoader';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors, signalColors } from '../../ui/colors';
+import { keyboardScrollableProps } from '../../ui/accessibilityProps';
 import { FooterMenu } from '../../ui/FooterMenu';
 import { Screen } from '../../ui/Screen';
 import { AnalyticsHeader } from './AnalyticsHeader';
@@ -55,10 +56,16 @@ export function AnalyticsScreen({ token, onBack, onNavigate }: AnalyticsScreenPr
         style={screenStyles.body}
         contentContainerStyle={screenStyles.bodyContent}
         refreshControl={<BrandRefreshControl refreshing={busy} onRefresh={reload} />}
+        {...keyboardScrollableProps}
       >
         {busy ? (
           <View style={screenStyles.statusRow}>
-            <ActivityIndicator size="small" color={colors.primary} testID="analytics-busy" />
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              testID="analytics-busy"
+              accessibilityLabel="Loading"
+            />
           </View>
         ) : error ? (
           <View style={screenStyles.statusRow}>
@@ -88,7 +95,7 @@ const screenStyles = StyleSheet.create({
   retry: {
     marginLeft: 10,
     paddingHorizontal: 14,
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -55,7 +55,8 @@ export function TileGrid({ tiles, figures, period, valueFirst = false }: TileGri
       {tiles.map(({ label, figure, Icon, tone }) => {
         const value = figures[figure];
         const valueText = (
-          <Text style={tileStyles.value} numberOfLines={1}>
+          // With large system text the figure shrinks to fit its tile rather than lose its end.
+          <Text style={tileStyles.value} numberOfLines={1} adjustsFontSizeToFit>
             {value}
           </Text>
         );

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { colors, signalColors } from '../../ui/colors';
 import { EllipsisVertical, Megaphone } from '../../ui/icons';
 import { cardShadow, iconFrame } from '../../ui/styleHelpers';
 import { capitalizeFirst } from '../../ui/textCase';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import { campaignDateLine, cardRate, plainCount } from './campaignFormat';
 import type { Campaign } from './campaignsApi';
 import { statusColorsOf } from './campaignStatus';
@@ -14,25 +15,45 @@ interface CampaignCardProps {
   onSelect: (campaign: Campaign) => void;
 }
 
+/** The menu icon's tap, offered to accessibility services as an action of the card. */
+const CARD_MENU_ACTION = { name: 'menu', label: 'Open menu' } as const;
+const CARD_ACTIONS = [CARD_MENU_ACTION];
+
+/** Elements that Android leaves out of what it reads for the card: decoration and repeats. */
+const androidHidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * One campaign: a single control, named by what it shows. The menu icon is part of the card (its tap
+ * selects the campaign, as the card's does), and accessibility services get it as the card's action.
+ */
 export const CampaignCard = memo(function CampaignCard({ campaign, onSelect }: CampaignCardProps) {
   const { name, status } = campaign;
   const tint = statusColorsOf(status);
   const dateLine = campaignDateLine(campaign);
   const select = () => onSelect(campaign);
+  const oneLine = useOneLineLimit();
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === CARD_MENU_ACTION.name) select();
+  };
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Campaign ${name}`}
+      accessibilityActions={CARD_ACTIONS}
+      onAccessibilityAction={onAction}
       onPress={select}
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
+      testID="campaign-card"
     >
       <View style={cardStyles.top}>
-        <View style={cardStyles.icon}>
+        <View style={cardStyles.icon} aria-hidden>
           <Megaphone size={20} color={colors.primary} />
         </View>
         <View style={cardStyles.info}>
-          <Text style={cardStyles.name} numberOfLines={1}>
+          <Text style={cardStyles.name} numberOfLines={oneLine}>
             {name}
           </Text>
           <View style={cardStyles.statusRow}>
@@ -42,18 +63,17 @@ export const CampaignCard = memo(function CampaignCard({ campaign, onSelect }: C
           {dateLine ? <Text style={cardStyles.date}>{dateLine}</Text> : null}
         </View>
         <View style={cardStyles.side}>
-          <View style={[cardStyles.badge, { backgroundColor: tint.bg }]} testID="campaign-status-badge">
+          {/* The badge repeats the status word above; the web reads it as shown. */}
+          <View
+            style={[cardStyles.badge, { backgroundColor: tint.bg }]}
+            testID="campaign-status-badge"
+            {...androidHidden}
+          >
             <Text style={[cardStyles.badgeText, { color: tint.text }]}>{capitalizeFirst(status)}</Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Open ${name}`}
-            onPress={select}
-            hitSlop={8}
-            style={cardStyles.menu}
-          >
+          <View style={cardStyles.menu} aria-hidden testID="campaign-card-menu">
             <EllipsisVertical size={18} color={colors.muted} />
-          </Pressable>
+          </View>
         </View>
       </View>
       <View style={cardStyles.metrics}>

@@ -45,7 +45,9 @@ export function CampaignModal({ campaign, token, onClose, onRefresh }: CampaignM
       }
     >
       <ScrollView contentContainerStyle={sheetStyles.body}>
-        <Text style={sheetStyles.sectionTitle}>Campaign Metrics</Text>
+        <Text style={sheetStyles.sectionTitle} accessibilityRole="header">
+          Campaign Metrics
+        </Text>
         <View style={sheetStyles.metricGrid}>
           <MetricTile label="Sent" value={plainCount(campaign.sentCount)} color={colors.text} />
           <MetricTile
@@ -61,7 +63,9 @@ export function CampaignModal({ campaign, token, onClose, onRefresh }: CampaignM
           <MetricTile label="Delivery Rate" value={sheetRate(campaign)} color={tones.blue.color} />
         </View>
 
-        <Text style={sheetStyles.sectionTitle}>Details</Text>
+        <Text style={sheetStyles.sectionTitle} accessibilityRole="header">
+          Details
+        </Text>
         <View style={sheetStyles.detailsCard}>
           {details.map((row, index) => (
             <View
@@ -207,7 +211,9 @@ const sheetStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 50,
+    // At least this tall; with large system text the button grows with its label.
+    minHeight: 50,
+    paddingVertical: 6,
     borderRadius: 14,
     marginTop: 10,
     borderWidth: 1,

@@ -10,6 +10,7 @@ import {
   type FakeReply,
 } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { CampaignsScreen } from './CampaignsScreen';
 
 type CampaignRecord = Record<string, unknown>;
@@ -53,6 +54,11 @@ let api: FakeFetch;
 const listCalls = () => api.calls.filter((call) => call.path.startsWith('/campaigns?'));
 // The module chips are tabs of their row.
 const chip = (name: string) => screen.getByRole('tab', { name });
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A campaign card: one control, named by what it shows, the campaign's name first. */
+const cardName = (name: string) => new RegExp(`^${escaped(name)} `);
+const campaignCard = (name: string) => screen.getByRole('button', { name: cardName(name) });
+const findCampaignCard = (name: string) => screen.findByRole('button', { name: cardName(name) });
 const selectedChips = () =>
   ['All', 'WhatsApp', 'WA Web'].filter((name) => screen.queryByRole('tab', { name, selected: true }));
 const pull = () =>
@@ -96,18 +102,20 @@ describe('CampaignsScreen list', () => {
   it('draws each card with its status, date line and rate', async () => {
     await showScreen(() => listAnswer(CAMPAIGNS));
 
-    const summer = within(await screen.findByLabelText('Campaign Summer Sale'));
+    const summer = within(await findCampaignCard('Summer Sale'));
     expect(summer.getByText('running')).toBeTruthy();
-    expect(summer.getByText('Running')).toBeTruthy();
+    // The badge repeats the status word: Android reads it once, from the line under the name.
+    expect(summer.getByText('Running', { includeHiddenElements: true })).toBeTruthy();
+    expect(summer.queryByText('Running')).toBeNull();
     expect(summer.getByText('75%')).toBeTruthy();
 
-    const winter = within(screen.getByLabelText('Campaign Winter Promo'));
+    const winter = within(campaignCard('Winter Promo'));
     expect(winter.getByText('13%')).toBeTruthy();
-    expect(winter.getByText('Paused')).toBeTruthy();
+    expect(winter.getByText('Paused', { includeHiddenElements: true })).toBeTruthy();
 
-    expect(within(screen.getByLabelText('Campaign Spring Launch')).getByText(/^Scheduled: \S/)).toBeTruthy();
-    expect(within(screen.getByLabelText('Campaign Broken')).getByText('Created:')).toBeTruthy();
-    expect(within(screen.getByLabelText('Campaign Autumn Deals')).getByText('0%')).toBeTruthy();
+    expect(within(campaignCard('Spring Launch')).getByText(/^Scheduled: \S/)).toBeTruthy();
+    expect(within(campaignCard('Broken')).getByText('Created:')).toBeTruthy();
+    expect(within(campaignCard('Autumn Deals')).getByText('0%')).toBeTruthy();
   });
 
   it('writes the counters as locale numbers and the counts of card and sheet plainly, rates halves up', async () => {
@@ -124,10 +132,10 @@ describe('CampaignsScreen list', () => {
 
     expect(await screen.findByLabelText(`Total ${(1234).toLocaleString()}`)).toBeTruthy();
     expect(screen.getByLabelText('Completed 1')).toBeTruthy();
-    const card = within(screen.getByLabelText('Campaign Big Blast'));
+    const card = within(campaignCard('Big Blast'));
     for (const text of ['2000', '290', '1500', '15%']) expect(card.getByText(text)).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText('Campaign Big Blast'));
+    await fireEvent.press(campaignCard('Big Blast'));
     const sheet = within(screen.getByTestId('campaign-sheet'));
     for (const text of ['2000', '290', '1500', '15%']) expect(sheet.getByText(text)).toBeTruthy();
   });
@@ -270,7 +278,7 @@ describe('fields of another type than a text', () => {
         { id: 9, name: 2025, status: ['paused'], schedule_at: { at: 'soon' } },
       ]),
     );
-    expect(await screen.findByLabelText('Campaign 2025')).toBeTruthy();
+    expect(await findCampaignCard('2025')).toBeTruthy();
     expect(screen.getByLabelText('Total 2')).toBeTruthy();
     expect(screen.getByLabelText('Running 0')).toBeTruthy();
     expect(screen.getByText('50%')).toBeTruthy();
@@ -279,7 +287,7 @@ describe('fields of another type than a text', () => {
     expect(screen.getByText('No campaigns found')).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Search campaigns...'), '');
 
-    await fireEvent.press(screen.getByLabelText('Campaign 2025'));
+    await fireEvent.press(campaignCard('2025'));
     const sheet = within(screen.getByTestId('campaign-sheet'));
     expect(sheet.getByText('Instant send')).toBeTruthy();
     expect(sheet.getByText('#9')).toBeTruthy();
@@ -295,15 +303,16 @@ describe('a campaign without a status word', () => {
     ['a number status', { id: 1, name: 'Quiet', status: 3 }, '3'],
   ])('with %s draws dot, word, badge and pill in the draft colours', async (_case, campaign, word) => {
     await showScreen(() => listAnswer([campaign]));
-    const card = within(await screen.findByLabelText('Campaign Quiet'));
+    const card = within(await findCampaignCard('Quiet'));
     const dot = card.getByTestId('campaign-status-dot');
     expect(styleOf(dot).backgroundColor).toBe('#94a3b8');
     expect(within(dot.parent!).getByText(word)).toHaveStyle({ color: '#94a3b8' });
-    const badge = card.getByTestId('campaign-status-badge');
+    const badge = card.getByTestId('campaign-status-badge', { includeHiddenElements: true });
     expect(styleOf(badge).backgroundColor).toBe('#f1f5f9');
-    expect(within(badge).getByText(word)).toHaveStyle({ color: '#64748b' });
+    expect(within(badge).getByText(word, { includeHiddenElements: true })).toHaveStyle({ color: '#64748b' });
 
-    await fireEvent.press(card.getByRole('button', { name: 'Open Quiet' }));
+    // The menu icon is part of the card: its tap selects the campaign as the card's does.
+    await fireEvent.press(card.getByTestId('campaign-card-menu', { includeHiddenElements: true }));
     const pill = screen.getByTestId('campaign-status-pill');
     expect(styleOf(pill).backgroundColor).toBe('#f1f5f9');
     expect(within(pill).getByText(word)).toHaveStyle({ color: '#64748b' });
@@ -315,7 +324,7 @@ describe('a campaign without a status word', () => {
 describe('CampaignModal', () => {
   async function openSheet(name: string, handler: FakeHandler = () => ({ status: 200 })) {
     await showScreen((call) => (call.path.startsWith('/campaigns?') ? listAnswer(CAMPAIGNS) : handler(call)));
-    await fireEvent.press(await screen.findByLabelText(`Campaign ${name}`));
+    await fireEvent.press(await findCampaignCard(name));
     expect(screen.getByRole('header', { name })).toBeTruthy();
   }
 
@@ -460,7 +469,7 @@ describe('CampaignModal', () => {
 
   it('offers no action for a campaign without an id, and sends nothing', async () => {
     await showScreen(() => listAnswer([{ name: 'No Id', status: 'paused', sent_count: 3 }]));
-    await fireEvent.press(await screen.findByLabelText('Campaign No Id'));
+    await fireEvent.press(await findCampaignCard('No Id'));
 
     const sheet = within(screen.getByTestId('campaign-sheet'));
     expect(sheet.getByText('Campaign Metrics')).toBeTruthy();
@@ -474,4 +483,59 @@ describe('CampaignModal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('header', { name: 'Winter Promo' })).toBeNull();
   });
+});
+
+describe('exposure to accessibility services', () => {
+  it('names the header, search and tab, and the chips as tabs with the selected one marked', async () => {
+    await showScreen(() => listAnswer(CAMPAIGNS));
+    expect(screen.getByRole('header', { name: 'Campaigns' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New campaign' })).toBeTruthy();
+    // The search field is named by its placeholder, as voice control would call it.
+    expect(screen.getByLabelText('Search campaigns...').props.placeholder).toBe('Search campaigns...');
+    expect(screen.getByRole('button', { name: 'Campaigns' })).toBeSelected();
+    expect(selectedChips()).toEqual(['All']);
+    await fireEvent.press(chip('WA Web'));
+    expect(selectedChips()).toEqual(['WA Web']);
+  });
+
+  it('exposes a card as one control named by what it shows, with the menu as its action', async () => {
+    await showScreen(() => listAnswer(CAMPAIGNS));
+    const card = await findCampaignCard('Summer Sale');
+    expect(card).toHaveAccessibleName('Summer Sale running Running 200 Sent 150 Delivered 5 Failed 75% Rate');
+    expect(within(card).queryAllByRole('button')).toHaveLength(0);
+    expect(card.props.accessibilityActions).toEqual([{ name: 'menu', label: 'Open menu' }]);
+
+    await fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'menu' } });
+    const sheet = within(screen.getByTestId('campaign-sheet'));
+    expect(sheet.getByRole('header', { name: 'Summer Sale' })).toBeTruthy();
+    for (const name of ['Campaign Metrics', 'Details'])
+      expect(sheet.getByRole('header', { name })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('ignores accessibility actions it does not offer', async () => {
+    await showScreen(() => listAnswer(CAMPAIGNS));
+    await fireEvent(await findCampaignCard('Summer Sale'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    expect(screen.queryByTestId('campaign-sheet')).toBeNull();
+  });
+});
+
+describe('large system text', () => {
+  const FIXED = ['Home', 'Contacts', 'Campaigns', 'Inbox', 'Profile'];
+
+  it('at font scale 2, lets every text grow, wrap or shrink to fit but for the tab bar', () =>
+    atFontScale(2, async () => {
+      await showScreen(() => listAnswer(CAMPAIGNS.slice(0, 1)));
+      await findCampaignCard('Summer Sale');
+      expect(textScaling(screen)).toEqual({ fixedSize: FIXED, cutToOneLine: [] });
+    }));
+
+  it("at ordinary sizes, keeps the title and a card's name on one line", () =>
+    atFontScale(1, async () => {
+      await showScreen(() => listAnswer(CAMPAIGNS.slice(0, 1)));
+      await findCampaignCard('Summer Sale');
+      expect(textScaling(screen)).toEqual({ fixedSize: FIXED, cutToOneLine: ['Campaigns', 'Summer Sale'] });
+    }));
 });

@@ -101,12 +101,7 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
         right={<HeaderIconButton label="New campaign" Icon={Plus} onPress={openCreate} primary />}
       />
 
-      <SearchBox
-        value={search}
-        onChangeText={setSearch}
-        placeholder="Search campaigns..."
-        accessibilityLabel="Search campaigns"
-      />
+      <SearchBox value={search} onChangeText={setSearch} placeholder="Search campaigns..." />
 
       <ChipRow>
         {MODULE_CHIPS.map(({ label, value, color, Icon }) => (

@@ -70,7 +70,20 @@ async function showKeyboard(testID: string) {
 }
 
 const pressCreate = () => fireEvent.press(screen.getByRole('button', { name: 'Create' }));
-const chip = (name: string) => screen.getByRole('button', { name });
+/** The choices under a caption: a radio group named by it. */
+const choices = (caption: string) => {
+  const choiceGroup = screen.getByLabelText(caption);
+  expect(choiceGroup.props.accessibilityRole).toBe('radiogroup');
+  return within(choiceGroup);
+};
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A device choice, named by what it shows: its title, then its kind. */
+const device = (title: string) =>
+  choices('WhatsApp Device *').getByRole('radio', {
+    name: new RegExp(`^${escaped(title)} (Cloud API|WA Web)$`),
+  });
+const group = (name: string) => choices('Contact Group *').getByRole('radio', { name });
+const offersGroup = (name: string) => !!choices('Contact Group *').queryByRole('radio', { name });
 
 describe('CreateCampaignModal', () => {
   it('shows "Loading options..." with "Create" disabled until the choices arrive', async () => {
@@ -94,34 +107,30 @@ describe('CreateCampaignModal', () => {
 
   it('titles device chips by name, else phone, else "Device", and picks the first device and its first group', async () => {
     await openSheet();
-    expect(chip('Sales line')).toBeSelected();
-    expect(within(chip('Sales line')).getByText('Cloud API')).toBeTruthy();
-    expect(within(chip('+15550002')).getByText('WA Web')).toBeTruthy();
-    expect(chip('Device')).not.toBeSelected();
+    expect(device('Sales line')).toBeChecked();
+    expect(within(device('Sales line')).getByText('Cloud API')).toBeTruthy();
+    expect(within(device('+15550002')).getByText('WA Web')).toBeTruthy();
+    expect(device('Device')).not.toBeChecked();
 
     // The list's first group belongs to the other module; the first group on offer is chosen instead.
-    expect(screen.queryByRole('button', { name: 'Web fans' })).toBeNull();
-    expect(chip('Everyone')).toBeSelected();
-    expect(chip('Cloud VIPs')).not.toBeSelected();
+    expect(offersGroup('Web fans')).toBe(false);
+    expect(group('Everyone')).toBeChecked();
+    expect(group('Cloud VIPs')).not.toBeChecked();
   });
 
   it('offers a device only the groups of its module and those of none', async () => {
     await openSheet();
-    await fireEvent.press(chip('+15550002'));
-    expect(chip('+15550002')).toBeSelected();
-    expect(chip('Sales line')).not.toBeSelected();
-    expect(['Web fans', 'Everyone'].map((name) => !!screen.queryByRole('button', { name }))).toEqual([
-      true,
-      true,
-    ]);
-    expect(screen.queryByRole('button', { name: 'Cloud VIPs' })).toBeNull();
+    await fireEvent.press(device('+15550002'));
+    expect(device('+15550002')).toBeChecked();
+    expect(device('Sales line')).not.toBeChecked();
+    expect(['Web fans', 'Everyone', 'Cloud VIPs'].map(offersGroup)).toEqual([true, true, false]);
   });
 
   it('offers at most 12 group chips', async () => {
     const many = Array.from({ length: 15 }, (_, index) => ({ id: 100 + index, name: `Group ${index + 1}` }));
     await openSheet(() => optionsAnswer(DEVICES, many));
-    expect(screen.getByRole('button', { name: 'Group 12' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Group 13' })).toBeNull();
+    expect(offersGroup('Group 12')).toBe(true);
+    expect(offersGroup('Group 13')).toBe(false);
   });
 
   it('runs the checks in order and stops at the first one that fails', async () => {
@@ -132,7 +141,7 @@ describe('CreateCampaignModal', () => {
       [async () => fill('Promo', '  '), 'Message text is required'],
       // Another device clears the group until one is tapped.
       [
-        async () => fill('Promo', 'Hi').then(() => fireEvent.press(chip('+15550002'))),
+        async () => fill('Promo', 'Hi').then(() => fireEvent.press(device('+15550002'))),
         'Please select a contact group',
       ],
     ];
@@ -147,7 +156,7 @@ describe('CreateCampaignModal', () => {
   it('posts the trimmed form in member order and reports a draft by default', async () => {
     await openSheet();
     await fill('  Summer Promo ', '\n Hello there  ');
-    await fireEvent.press(chip('Cloud VIPs'));
+    await fireEvent.press(group('Cloud VIPs'));
     await pressCreate();
 
     expect(api.calls.map((call) => `${call.method} ${call.path}`)).toEqual([
@@ -212,10 +221,10 @@ describe('CreateCampaignModal', () => {
         ],
       ),
     );
-    expect(chip('Device')).toBeSelected();
-    expect(chip('15550003')).toBeTruthy();
-    expect(chip('Group')).toBeSelected();
-    expect(within(chip('2025')).getByText('2025')).toBeTruthy();
+    expect(device('Device')).toBeChecked();
+    expect(device('15550003')).toBeTruthy();
+    expect(group('Group')).toBeChecked();
+    expect(within(group('2025')).getByText('2025')).toBeTruthy();
   });
 
   it('shrinks the form above the keyboard, which no longer resizes the window', async () => {
@@ -274,12 +283,12 @@ describe('CreateCampaignModal', () => {
         : optionsAnswer([{ id: 31, name: 'New line', module: 'whatsapp' }], [{ id: 41, name: 'New group' }]),
     );
     const view = await render(<CreateCampaignModal token="tok" onClose={jest.fn()} onCreated={jest.fn()} />);
-    await fireEvent.press(await screen.findByRole('button', { name: '+15550002' }));
-    await fireEvent.press(chip('Web fans'));
+    await fireEvent.press(await screen.findByRole('radio', { name: '+15550002 WA Web' }));
+    await fireEvent.press(group('Web fans'));
 
     await view.rerender(<CreateCampaignModal token="tok2" onClose={jest.fn()} onCreated={jest.fn()} />);
-    expect(await screen.findByRole('button', { name: 'New line' })).toBeSelected();
-    expect(chip('New group')).toBeSelected();
+    expect(await screen.findByRole('radio', { name: 'New line Cloud API' })).toBeChecked();
+    expect(group('New group')).toBeChecked();
     expect(api.calls).toHaveLength(2);
   });
 });

@@ -37,6 +37,15 @@ interface CreateCampaignModalProps {
   onCreated: () => void;
 }
 
+// The captions above the fields; each field and choice group is named by its caption.
+const CAPTIONS = {
+  name: 'Campaign Name *',
+  device: 'WhatsApp Device *',
+  group: 'Contact Group *',
+  message: 'Message Text *',
+  sendType: 'Send Options',
+} as const;
+
 const SEND_OPTIONS: readonly { type: SendType; label: string; Icon: IconComponent }[] = [
   { type: 'draft', label: 'Save Draft', Icon: FileText },
   { type: 'instant', label: 'Send Now', Icon: Send },
@@ -117,9 +126,9 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
           testID="create-campaign-form"
         >
           <ScrollView contentContainerStyle={formStyles.form} keyboardShouldPersistTaps="handled">
-            <Text style={formStyles.label}>Campaign Name *</Text>
+            <Text style={formStyles.label}>{CAPTIONS.name}</Text>
             <TextInput
-              accessibilityLabel="Campaign name"
+              accessibilityLabel={CAPTIONS.name}
               value={name}
               onChangeText={setName}
               placeholder="e.g. Summer Sale Promo"
@@ -128,7 +137,7 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
               returnKeyType="next"
             />
 
-            <Text style={formStyles.label}>WhatsApp Device *</Text>
+            <Text style={formStyles.label}>{CAPTIONS.device}</Text>
             {devices.length === 0 ? (
               <Text style={formStyles.warning}>No WhatsApp devices found. Please add a device first.</Text>
             ) : (
@@ -137,6 +146,8 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
                 showsHorizontalScrollIndicator={false}
                 style={formStyles.deviceRow}
                 contentContainerStyle={formStyles.deviceRowContent}
+                accessibilityRole="radiogroup"
+                accessibilityLabel={CAPTIONS.device}
               >
                 {devices.map((option) => (
                   <DeviceChip
@@ -149,11 +160,15 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
               </ScrollView>
             )}
 
-            <Text style={formStyles.label}>Contact Group *</Text>
+            <Text style={formStyles.label}>{CAPTIONS.group}</Text>
             {offeredGroups.length === 0 ? (
               <Text style={formStyles.warning}>No groups found. Please create a contact group first.</Text>
             ) : (
-              <View style={formStyles.groupWrap}>
+              <View
+                style={formStyles.groupWrap}
+                accessibilityRole="radiogroup"
+                accessibilityLabel={CAPTIONS.group}
+              >
                 {offeredGroups.map((option) => (
                   <GroupChip
                     key={option.key}
@@ -165,9 +180,9 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
               </View>
             )}
 
-            <Text style={formStyles.label}>Message Text *</Text>
+            <Text style={formStyles.label}>{CAPTIONS.message}</Text>
             <TextInput
-              accessibilityLabel="Message text"
+              accessibilityLabel={CAPTIONS.message}
               value={message}
               onChangeText={setMessage}
               placeholder="Type your message here..."
@@ -177,8 +192,12 @@ export function CreateCampaignModal({ token, onClose, onCreated }: CreateCampaig
               style={[formStyles.input, formStyles.textArea]}
             />
 
-            <Text style={formStyles.label}>Send Options</Text>
-            <View style={formStyles.sendRow} accessibilityRole="radiogroup">
+            <Text style={formStyles.label}>{CAPTIONS.sendType}</Text>
+            <View
+              style={formStyles.sendRow}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={CAPTIONS.sendType}
+            >
               {SEND_OPTIONS.map(({ type, label, Icon }) => {
                 const chosen = type === sendType;
                 return (
@@ -208,12 +227,12 @@ interface ChoiceChipProps {
   onPress: () => void;
 }
 
+/** A device to send from, one of a radio group; it is named by its title and kind, as shown. */
 function DeviceChip({ device, chosen, onPress }: ChoiceChipProps & { device: DeviceOption }) {
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={device.title}
-      aria-selected={chosen}
+      accessibilityRole="radio"
+      aria-checked={chosen}
       onPress={onPress}
       style={[formStyles.deviceChip, chosen && formStyles.chipChosen]}
     >
@@ -222,18 +241,19 @@ function DeviceChip({ device, chosen, onPress }: ChoiceChipProps & { device: Dev
         <Text style={[formStyles.deviceName, chosen && formStyles.chipTextChosen]} numberOfLines={1}>
           {device.title}
         </Text>
-        <Text style={formStyles.deviceSub}>{device.subtitle}</Text>
+        <Text style={[formStyles.deviceSub, chosen && formStyles.chipTextChosen]}>{device.subtitle}</Text>
       </View>
     </Pressable>
   );
 }
 
+/** A group to send to, one of a radio group. */
 function GroupChip({ group, chosen, onPress }: ChoiceChipProps & { group: GroupOption }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={group.name || 'Group'}
-      aria-selected={chosen}
+      aria-checked={chosen}
       onPress={onPress}
       style={[formStyles.groupChip, chosen && formStyles.chipChosen]}
     >
@@ -262,11 +282,12 @@ const formStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 12,
     paddingHorizontal: 14,
-    height: 48,
+    // At least these heights; with large system text the fields grow with their text.
+    minHeight: 48,
     fontSize: 15,
     color: colors.text,
   },
-  textArea: { height: 110, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
+  textArea: { minHeight: 110, paddingTop: 12, paddingBottom: 12, textAlignVertical: 'top' },
   warning: { fontSize: 13, color: signalColors.attention, lineHeight: 19 },
   // The row reaches past the form's padding to the screen edges; its content puts the padding back.
   deviceRow: { flexGrow: 0, marginHorizontal: -16 },
@@ -296,7 +317,8 @@ const formStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 18,
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 4,
     paddingHorizontal: 14,
     marginRight: 8,
     marginBottom: 8,
@@ -312,7 +334,8 @@ const formStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 14,
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 6,
   },
   sendText: { fontSize: 14, fontWeight: '700', color: colors.muted, marginLeft: 8 },
 });

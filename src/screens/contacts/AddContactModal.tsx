@@ -145,7 +145,8 @@ const formStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 14,
-    height: 50,
+    // At least this tall; with large system text the field grows with its text.
+    minHeight: 50,
     paddingHorizontal: 14,
     fontSize: 15,
     color: colors.text,

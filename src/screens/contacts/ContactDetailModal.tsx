@@ -28,7 +28,14 @@ export function ContactDetailModal({ contact, token, onClose }: ContactDetailMod
 
   let headerRight = null;
   if (detail.loading)
-    headerRight = <ActivityIndicator size="small" color={colors.primary} testID="contact-detail-loading" />;
+    headerRight = (
+      <ActivityIndicator
+        size="small"
+        color={colors.primary}
+        testID="contact-detail-loading"
+        accessibilityLabel="Loading"
+      />
+    );
   else if (detail.error !== null) {
     headerRight = (
       <Pressable accessibilityRole="button" onPress={() => void detail.load('initial')} hitSlop={8}>
@@ -56,7 +63,10 @@ function ContactDetailBody({ contact }: { contact: Contact }) {
   return (
     <ScrollView style={detailStyles.scroll} contentContainerStyle={detailStyles.content}>
       <View style={detailStyles.top}>
-        <ContactAvatar name={name} picture={contact.picture} size={96} />
+        {/* The name below says whose picture or initials these are. */}
+        <View aria-hidden>
+          <ContactAvatar name={name} picture={contact.picture} size={96} />
+        </View>
         <Text style={detailStyles.name}>{name}</Text>
         {phone ? <Text style={detailStyles.phone}>{phone}</Text> : null}
         <View style={detailStyles.modulePill}>
@@ -81,7 +91,9 @@ function ContactDetailBody({ contact }: { contact: Contact }) {
 
       {notes ? (
         <View style={detailStyles.notesCard}>
-          <Text style={detailStyles.notesTitle}>Notes</Text>
+          <Text style={detailStyles.notesTitle} accessibilityRole="header">
+            Notes
+          </Text>
           <Text style={detailStyles.notesText}>{notes}</Text>
         </View>
       ) : null}
@@ -108,7 +120,7 @@ interface InfoRowProps {
 function InfoRow({ Icon, caption, value, tone }: InfoRowProps) {
   return (
     <View style={detailStyles.infoRow}>
-      <View style={[detailStyles.infoIcon, { backgroundColor: tone.tint }]}>
+      <View style={[detailStyles.infoIcon, { backgroundColor: tone.tint }]} aria-hidden>
         <Icon size={17} color={tone.color} />
       </View>
       <View style={detailStyles.infoBody}>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, neutrals, signalColors } from '../../ui/colors';
 import { ChevronRight, MessageCircle } from '../../ui/icons';
 import { iconFrame } from '../../ui/styleHelpers';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import { ContactAvatar } from './ContactAvatar';
 import { formatContactTime, moduleLabel } from './contactDisplay';
 import type { Contact } from './contactsApi';
@@ -12,25 +13,29 @@ interface ContactRowProps {
   onPress: (contact: Contact) => void;
 }
 
+/**
+ * One contact. The row is named by what it shows (name, phone, channel, time), so that voice control
+ * finds it by any of them; Android leaves the avatar's initials out of what it reads.
+ */
 export function ContactRow({ contact, onPress }: ContactRowProps) {
+  const oneLine = useOneLineLimit();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={contact.name}
       onPress={() => onPress(contact)}
       style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
     >
-      <View>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <ContactAvatar name={contact.name} picture={contact.picture} size={48} />
         <View style={rowStyles.channelBadge}>
           <MessageCircle size={11} color={signalColors.unread} strokeWidth={2.6} />
         </View>
       </View>
       <View style={rowStyles.body}>
-        <Text style={rowStyles.name} numberOfLines={1}>
+        <Text style={rowStyles.name} numberOfLines={oneLine}>
           {contact.name}
         </Text>
-        <Text style={rowStyles.phone} numberOfLines={1}>
+        <Text style={rowStyles.phone} numberOfLines={oneLine}>
           {contact.phone}
         </Text>
         <View style={rowStyles.module}>

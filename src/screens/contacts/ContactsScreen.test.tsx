@@ -11,6 +11,7 @@ import {
   type FakeHandler,
 } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { ContactsScreen } from './ContactsScreen';
 
 /** A contact record as the service sends it. */
@@ -76,7 +77,12 @@ async function renderContacts(handler: FakeHandler) {
   return { api, onNavigate };
 }
 
-const searchBox = () => screen.getByLabelText('Search contacts');
+// The search field is named by its placeholder, as voice control would call it.
+const searchBox = () => screen.getByLabelText('Search contacts by name, phone or email');
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A contact row: named by what it shows, the avatar's initials and then the shown name first. */
+const contactRow = (name: string) =>
+  screen.getByRole('button', { name: new RegExp(`^\\S+ ${escaped(name)}( |$)`) });
 
 /** Types two searches whose requests stay unanswered, and returns those requests, older first. */
 async function holdTwoSearches(api: FakeFetch, first: string, second: string) {
@@ -114,16 +120,18 @@ describe('ContactsScreen list', () => {
     expect(screen.getByTestId('contacts-total-groups')).toHaveTextContent('4');
     expect(screen.getByTestId('contacts-total-new_this_month')).toHaveTextContent('0');
 
-    const row = within(screen.getByRole('button', { name: 'Ann Lee' }));
+    const row = within(contactRow('Ann Lee'));
     expect(row.getByText('+15550100')).toBeOnTheScreen();
     expect(row.getByText('Official API')).toBeOnTheScreen();
     expect(row.getByText('3d ago')).toBeOnTheScreen();
-    expect(row.getByText('AL')).toBeOnTheScreen();
+    // Android reads the row without the initials; the web name carries them as shown.
+    expect(row.getByText('AL', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(row.queryByText('AL')).toBeNull();
 
     // No name: the uuid stands in for the name and the phone; neither: "Unknown" and "U".
-    expect(within(screen.getByRole('button', { name: 'u-9' })).getAllByText('u-9')).toHaveLength(2);
-    const unknown = within(screen.getByRole('button', { name: 'Unknown' }));
-    expect(unknown.getByText('U')).toBeOnTheScreen();
+    expect(within(contactRow('u-9')).getAllByText('u-9')).toHaveLength(2);
+    const unknown = within(contactRow('Unknown'));
+    expect(unknown.getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(unknown.getByText('WhatsApp Web')).toBeOnTheScreen();
   });
 
@@ -149,8 +157,8 @@ describe('ContactsScreen list', () => {
         },
       ]),
     );
-    const row = within(screen.getByRole('button', { name: 'Unknown' }));
-    expect(row.getByText('U')).toBeOnTheScreen();
+    const row = within(contactRow('Unknown'));
+    expect(row.getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(row.getByText('WhatsApp Web')).toBeOnTheScreen();
     expect(row.queryByTestId('contact-avatar-picture')).toBeNull();
   });
@@ -161,7 +169,7 @@ describe('ContactsScreen list', () => {
   ])('shows a row time %s as %p', async (_when, daysAgo, shown) => {
     const updated_at = new Date(NOW.getTime() - daysAgo * DAY_MS).toISOString();
     await renderContacts(directory([{ ...ann, updated_at }]));
-    expect(within(screen.getByRole('button', { name: 'Ann Lee' })).getByText(shown)).toBeOnTheScreen();
+    expect(within(contactRow('Ann Lee')).getByText(shown)).toBeOnTheScreen();
   });
 
   it('searches once, 400 ms after the last letter, form-encoded', async () => {
@@ -374,7 +382,7 @@ describe('ContactDetailModal', () => {
     const { api } = await renderContacts((request) =>
       request.path.startsWith('/contacts/') ? answerDetail(request) : handler(request),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Ann Lee' }));
+    await fireEvent.press(contactRow('Ann Lee'));
     return api;
   }
 
@@ -459,7 +467,7 @@ describe('ContactDetailModal', () => {
       ]),
     );
     for (const name of ['No Id', 'Odd Id']) {
-      await fireEvent.press(screen.getByRole('button', { name }));
+      await fireEvent.press(contactRow(name));
       await flush();
       expect(sheet().getByText(name)).toBeOnTheScreen();
       expect(sheet().queryByTestId('contact-detail-loading')).toBeNull();
@@ -471,7 +479,7 @@ describe('ContactDetailModal', () => {
 
   it('shows the phone row of the list item without an id', async () => {
     await renderContacts(directory([{ name: 'No Id', meta: { phone_number: '+1999' } }]));
-    await fireEvent.press(screen.getByRole('button', { name: 'No Id' }));
+    await fireEvent.press(contactRow('No Id'));
     expect(sheet().getAllByText('+1999')).toHaveLength(2);
   });
 
@@ -495,7 +503,7 @@ describe('ContactDetailModal', () => {
     }));
     await flush();
     expect(sheet().getByText('u-7')).toBeOnTheScreen();
-    expect(sheet().getByText('U')).toBeOnTheScreen();
+    expect(sheet().getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(sheet().getByText('2025')).toBeOnTheScreen();
     expect(sheet().queryByText('VIP')).toBeNull();
     expect(sheet().queryByText('Email')).toBeNull();
@@ -549,9 +557,12 @@ describe('AddContactModal', () => {
     await fireEvent.changeText(field('Phone Number *'), ' +15550199 ');
     await fireEvent.changeText(field('Email (optional)'), '   ');
     await pressAdd();
-    await pressAdd();
+    // While busy the button is named by what it shows; a second tap adds nothing.
+    const busy = screen.getByRole('button', { name: 'Adding...' });
+    expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
+    await fireEvent.press(busy);
 
-    expect(screen.getByText('Adding...')).toBeOnTheScreen();
     const [post, ...more] = posts(api.calls);
     expect(more).toHaveLength(0);
     expect(post!.path).toBe('/contacts');
@@ -629,4 +640,54 @@ describe('AddContactModal', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'New contact' }));
     expect(field('Full Name *').props.value).toBe('');
   });
+});
+
+describe('exposure to accessibility services', () => {
+  it('names the header, search, buttons and rows by what they show, and marks the Contacts tab', async () => {
+    await renderContacts(directory([ann], { total: 3 }));
+    expect(screen.getByRole('header', { name: 'Contacts' })).toBeOnTheScreen();
+    // The search field's name is its placeholder, so voice control finds it by what it shows.
+    expect(searchBox().props.placeholder).toBe('Search contacts by name, phone or email');
+    expect(screen.getByRole('button', { name: 'New contact' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add Contact' })).toBeOnTheScreen();
+    expect(contactRow('Ann Lee')).toHaveAccessibleName('AL Ann Lee +15550100 Official API 3d ago');
+    expect(screen.getByLabelText('Total 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Contacts' })).toBeSelected();
+  });
+
+  it('heads the sheets and names the add form fields by their captions', async () => {
+    await renderContacts(directory([ann]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add Contact' }));
+    expect(screen.getByRole('header', { name: 'Add New Contact' })).toBeOnTheScreen();
+    for (const caption of ['Full Name *', 'Phone Number *', 'Email (optional)']) {
+      expect(screen.getByLabelText(caption)).toBeOnTheScreen();
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    installFakeFetch(() => ({ body: { data: { ...ann, notes: 'Call after 5' } } }));
+    await fireEvent.press(contactRow('Ann Lee'));
+    await flush();
+    expect(screen.getByRole('header', { name: 'Contact Details' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Notes' })).toBeOnTheScreen();
+  });
+});
+
+describe('large system text', () => {
+  // The initials fill a fixed circle; the tab bar's labels keep the bar's height.
+  const FIXED = ['AL', 'Home', 'Contacts', 'Campaigns', 'Inbox', 'Profile'];
+
+  it('at font scale 2, lets every text grow and wrap but for the tab bar and the initials', () =>
+    atFontScale(2, async () => {
+      await renderContacts(directory([ann]));
+      expect(textScaling(screen)).toEqual({ fixedSize: FIXED, cutToOneLine: [] });
+    }));
+
+  it("at ordinary sizes, keeps the title and a row's name and phone on one line", () =>
+    atFontScale(1, async () => {
+      await renderContacts(directory([ann]));
+      expect(textScaling(screen)).toEqual({
+        fixedSize: FIXED,
+        cutToOneLine: ['Contacts', 'Ann Lee', '+15550100'],
+      });
+    }));
 });

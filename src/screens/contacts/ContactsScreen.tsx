@@ -48,7 +48,6 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
         value={search}
         onChangeText={changeSearch}
         placeholder="Search contacts by name, phone or email"
-        accessibilityLabel="Search contacts"
       />
 
       <ContactsTotals summary={summary} />

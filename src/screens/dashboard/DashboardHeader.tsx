@@ -2,14 +2,17 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NavigateFn } from '../../app/screenKeys';
-import { badgeLabel } from '../../ui/FooterMenu';
+import { countProps, CountDescription } from '../../ui/accessibilityProps';
+import { badgeLabel, unreadDescription } from '../../ui/FooterMenu';
 import { colors, neutrals, withAlpha } from '../../ui/colors';
 import { Bell, Menu } from '../../ui/icons';
 import { attentionBadge, iconFrame } from '../../ui/styleHelpers';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import { greetingForHour } from './dashboardFormat';
 
 // The bell counts to 9 only: it is a small dot next to the tab bar's fuller Inbox badge.
 const BELL_BADGE_CAP = 9;
+const BELL_COUNT_ID = 'dashboard-bell-count';
 
 interface DashboardHeaderProps {
   userName: string;
@@ -20,25 +23,37 @@ interface DashboardHeaderProps {
 
 export function DashboardHeader({ userName, unreadChats, topInset, onNavigate }: DashboardHeaderProps) {
   const bellBadge = badgeLabel(unreadChats, BELL_BADGE_CAP);
+  const bellCount = unreadDescription(bellBadge);
+  const oneLine = useOneLineLimit();
   return (
     <View style={[headerStyles.header, { paddingTop: topInset }]}>
       <View style={headerStyles.topRow}>
         <HeaderButton label="Menu" onPress={() => onNavigate('profile')}>
           <Menu size={20} color={colors.white} />
         </HeaderButton>
-        <HeaderButton label="Notifications" onPress={() => onNavigate('notification-settings')}>
-          <Bell size={20} color={colors.white} />
+        <View>
+          <HeaderButton
+            label="Notifications"
+            onPress={() => onNavigate('notification-settings')}
+            countAccessibility={countProps(bellCount, BELL_COUNT_ID)}
+          >
+            <Bell size={20} color={colors.white} />
+          </HeaderButton>
+          {/* Over the button's corner but not inside it, so that the button's name stays
+              "Notifications"; the count is read as its value. Taps fall through to the bell. */}
           {bellBadge ? (
-            <View style={headerStyles.bellBadge} testID="bell-badge">
+            <View style={headerStyles.bellBadge} testID="bell-badge" aria-hidden>
               <Text style={headerStyles.bellBadgeText} allowFontScaling={false}>
                 {bellBadge}
               </Text>
             </View>
           ) : null}
-        </HeaderButton>
+          <CountDescription id={BELL_COUNT_ID} text={bellCount} />
+        </View>
       </View>
       <Text style={headerStyles.greeting}>{greetingForHour(new Date().getHours())}</Text>
-      <Text style={headerStyles.name} numberOfLines={1}>
+      {/* The dashboard has no title of its own: the greeted name heads the screen. */}
+      <Text style={headerStyles.name} numberOfLines={oneLine} accessibilityRole="header">
         {userName}
       </Text>
       <Text style={headerStyles.sub}>Here&apos;s what&apos;s happening with your business today.</Text>
@@ -50,15 +65,19 @@ function HeaderButton({
   label,
   onPress,
   children,
+  countAccessibility,
 }: {
   label: string;
   onPress: () => void;
   children: ReactNode;
+  /** How a count on the button is read with it (see `countProps`). */
+  countAccessibility?: object;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...countAccessibility}
       onPress={onPress}
       style={headerStyles.iconButton}
       hitSlop={6}
@@ -93,6 +112,6 @@ const headerStyles = StyleSheet.create({
   greeting: { color: colors.accent, fontSize: 14, fontWeight: '700', letterSpacing: 0.2 },
   name: { color: colors.white, fontSize: 28, fontWeight: '800', marginTop: 4, letterSpacing: -0.4 },
   sub: { color: neutrals.placeholder, fontSize: 14, marginTop: 6, lineHeight: 20 },
-  bellBadge: { ...attentionBadge, top: -3, right: -3, borderColor: colors.headerBg },
+  bellBadge: { ...attentionBadge, top: -3, right: -3, borderColor: colors.headerBg, pointerEvents: 'none' },
   bellBadgeText: { color: colors.white, fontSize: 10, fontWeight: '800' },
 });

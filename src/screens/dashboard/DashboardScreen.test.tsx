@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { styleOf } from '../../test/styles';
 import { readDashboard } from './dashboardData';
 import { DashboardScreen } from './DashboardScreen';
@@ -41,8 +42,8 @@ describe('DashboardScreen', () => {
     expect(styleOf(screen.getByTestId('plan-bar-fill')).width).toBe('2%');
     expect(screen.getByText('No renewal date')).toBeOnTheScreen();
     expect(screen.getByText('No recent campaigns.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('bell-badge')).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Inbox' })).queryByText(/\d/)).toBeNull();
+    expect(screen.queryByTestId('bell-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('footer-inbox-badge', { includeHiddenElements: true })).toBeNull();
   });
 
   it('shows the totals compactly and caps the bell at 9 while the Inbox tab shows 12', async () => {
@@ -54,8 +55,13 @@ describe('DashboardScreen', () => {
     expect(total('campaigns')).toHaveTextContent('1000.0K');
     expect(total('messagesToday')).toHaveTextContent('2.5M');
     expect(total('unreadChats')).toHaveTextContent('12');
-    expect(screen.getByTestId('bell-badge')).toHaveTextContent('9');
-    expect(within(screen.getByRole('button', { name: 'Inbox' })).getByText('12')).toBeOnTheScreen();
+    expect(screen.getByTestId('bell-badge', { includeHiddenElements: true })).toHaveTextContent('9');
+    expect(screen.getByTestId('footer-inbox-badge', { includeHiddenElements: true })).toHaveTextContent('12');
+    // Each badge is read with its button, which keeps its name.
+    expect(screen.getByRole('button', { name: 'Notifications' })).toHaveAccessibilityValue({
+      text: '9 unread',
+    });
+    expect(screen.getByRole('button', { name: 'Inbox' })).toHaveAccessibilityValue({ text: '12 unread' });
   });
 
   it('falls back to the user subscription when the answer has none', async () => {
@@ -173,7 +179,7 @@ describe('DashboardScreen', () => {
         },
       });
       expect(total('contacts')).toHaveTextContent('0');
-      expect(screen.queryByTestId('bell-badge')).toBeNull();
+      expect(screen.queryByTestId('bell-badge', { includeHiddenElements: true })).toBeNull();
       expect(screen.getByText('No active plan')).toBeOnTheScreen();
       expect(screen.getByText('inactive')).toBeOnTheScreen();
       expect(screen.getByText('0 Days Remaining')).toBeOnTheScreen();
@@ -229,4 +235,70 @@ describe('DashboardScreen', () => {
     expect(screen.getByText(greeting)).toBeOnTheScreen();
     expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
   });
+});
+
+describe('exposure to accessibility services', () => {
+  it('heads the screen with the greeted name and its sections', async () => {
+    await renderDashboard({});
+    for (const name of ['Ada Lovelace', 'Quick Actions', 'Recent Campaigns']) {
+      expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+    }
+  });
+
+  it('names its buttons by their labels and marks Home as the current tab', async () => {
+    await renderDashboard({});
+    for (const name of [
+      'Menu',
+      'Notifications',
+      'View Plan',
+      'View All',
+      'Campaign',
+      'Live Chat',
+      'Analytics',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+    // The quick action and the tab share the name "Contacts".
+    expect(screen.getAllByRole('button', { name: 'Contacts' })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Home' })).toBeSelected();
+    expect(
+      screen.getByRole('button', { name: 'Notifications' }).props.accessibilityValue?.text,
+    ).toBeUndefined();
+  });
+
+  it('reads the plan bar as its value and hides the decoration', async () => {
+    await renderDashboard({ subscription: { days_left: 15 } });
+    expect(screen.getByRole('progressbar', { name: 'Plan days remaining' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 50,
+    });
+    expect(screen.queryAllByTestId('sparkline')).toHaveLength(0);
+    expect(screen.queryAllByTestId('sparkline', { includeHiddenElements: true })).toHaveLength(4);
+  });
+});
+
+describe('large system text', () => {
+  const data = {
+    summary: { unread_chats: 3 },
+    subscription: { plan_title: 'Growth', expires_at: '2025-07-01' },
+    campaigns: [campaign(1)],
+  };
+  // The badges sit on fixed round shapes; the tab bar's labels keep the bar's height.
+  const FIXED = ['3', 'Home', 'Contacts', 'Campaigns', 'Inbox', '3', 'Profile'];
+
+  it('at font scale 2, lets every text grow and wrap but for the tab bar and the badges', () =>
+    atFontScale(2, async () => {
+      await renderDashboard(data);
+      expect(textScaling(screen)).toEqual({ fixedSize: FIXED, cutToOneLine: [] });
+    }));
+
+  it('at ordinary sizes, keeps the name, the plan and the campaigns on one line', () =>
+    atFontScale(1, async () => {
+      await renderDashboard(data);
+      expect(textScaling(screen)).toEqual({
+        fixedSize: FIXED,
+        cutToOneLine: ['Ada Lovelace', 'Growth', 'Campaign 1', 'running'],
+      });
+    }));
 });

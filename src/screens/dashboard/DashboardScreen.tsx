@@ -47,7 +47,7 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
       >
         {busy ? (
           <View style={screenStyles.busyRow}>
-            <ActivityIndicator color={colors.primary} testID="dashboard-busy" />
+            <ActivityIndicator color={colors.primary} testID="dashboard-busy" accessibilityLabel="Loading" />
           </View>
         ) : null}
 
@@ -55,12 +55,16 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
         <DashboardTotals totals={totals} />
 
         <View style={[screenStyles.sectionHeader, screenStyles.sectionHeaderFirst]}>
-          <Text style={screenStyles.sectionTitle}>Quick Actions</Text>
+          <Text style={screenStyles.sectionTitle} accessibilityRole="header">
+            Quick Actions
+          </Text>
         </View>
         <QuickActions onNavigate={onNavigate} />
 
         <View style={screenStyles.sectionHeader}>
-          <Text style={screenStyles.sectionTitle}>Recent Campaigns</Text>
+          <Text style={screenStyles.sectionTitle} accessibilityRole="header">
+            Recent Campaigns
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="View All"

@@ -31,12 +31,11 @@ export function DashboardTotals({ totals }: { totals: Totals }) {
             <IconTile Icon={Icon} tone={tone} />
             <Sparkline color={tone.color} />
           </View>
-          <Text style={totalStyles.value} numberOfLines={1} testID={`total-${field}`}>
+          {/* With large system text the figure shrinks to fit its card and the label wraps. */}
+          <Text style={totalStyles.value} numberOfLines={1} adjustsFontSizeToFit testID={`total-${field}`}>
             {formatTotalHalfUp(totals[field])}
           </Text>
-          <Text style={totalStyles.label} numberOfLines={1}>
-            {label}
-          </Text>
+          <Text style={totalStyles.label}>{label}</Text>
         </View>
       ))}
     </View>

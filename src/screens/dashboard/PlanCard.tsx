@@ -4,18 +4,20 @@ import type { NavigateFn } from '../../app/screenKeys';
 import { colors, neutrals, onDark, withAlpha } from '../../ui/colors';
 import { Calendar, ChevronRight, Trophy } from '../../ui/icons';
 import { iconFrame } from '../../ui/styleHelpers';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import type { DashboardPlan } from './dashboardData';
 import { planFillPercent } from './dashboardFormat';
 
 export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate: NavigateFn }) {
   const fill = planFillPercent(plan.daysLeft);
+  const oneLine = useOneLineLimit();
   return (
     <View style={planStyles.card}>
       <View style={planStyles.topRow}>
         <View style={planStyles.info}>
           <Text style={planStyles.caption}>Active Plan</Text>
           <View style={planStyles.titleRow}>
-            <Text style={planStyles.title} numberOfLines={1}>
+            <Text style={planStyles.title} numberOfLines={oneLine}>
               {plan.title}
             </Text>
             <View style={planStyles.statusPill}>
@@ -23,7 +25,7 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
             </View>
           </View>
         </View>
-        <View style={planStyles.trophyRing}>
+        <View style={planStyles.trophyRing} aria-hidden>
           <Trophy size={24} color={colors.accent} />
         </View>
       </View>
@@ -34,14 +36,18 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
       </View>
       <View
         style={planStyles.barTrack}
+        accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: fill }}
+        accessibilityLabel="Plan days remaining"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={fill}
       >
         <View style={[planStyles.barFill, { width: `${fill}%` }]} testID="plan-bar-fill" />
       </View>
 
       <View style={planStyles.footer}>
-        <Text style={planStyles.renewText} numberOfLines={1}>
+        <Text style={planStyles.renewText}>
           {plan.expiresAt === null ? 'No renewal date' : `Renews on ${plan.expiresAt}`}
         </Text>
         <Pressable
@@ -51,14 +57,15 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
           style={planStyles.button}
         >
           <Text style={planStyles.buttonText}>View Plan</Text>
-          <ChevronRight size={16} color={colors.white} strokeWidth={2.5} />
+          <ChevronRight size={16} color={colors.cardDark} strokeWidth={2.5} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-// The alpha digits: 2e ≈ 18 %, 24 ≈ 14 %, 1f ≈ 12 % opacity over the dark card.
+// The alpha digits: 2e ≈ 18 %, 24 ≈ 14 %, 1f ≈ 12 % opacity over the dark card. The status pill's
+// tint stays at 12 % so that its green text keeps 4.5:1 on it.
 const planStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.cardDark,
@@ -80,7 +87,7 @@ const planStyles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: withAlpha(colors.accent, '2e'),
+    backgroundColor: withAlpha(colors.accent, '1f'),
     borderWidth: 1,
     borderColor: colors.accent,
   },
@@ -120,5 +127,6 @@ const planStyles = StyleSheet.create({
     paddingRight: 10,
     paddingVertical: 8,
   },
-  buttonText: { color: colors.white, fontSize: 13, fontWeight: '800', marginRight: 2 },
+  // The card's dark green on the green button reads at 6:1, where white would not.
+  buttonText: { color: colors.cardDark, fontSize: 13, fontWeight: '800', marginRight: 2 },
 });

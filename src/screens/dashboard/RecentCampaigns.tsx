@@ -5,6 +5,7 @@ import { IconTile } from '../../ui/IconTile';
 import { MessageCircle } from '../../ui/icons';
 import { cardShadow } from '../../ui/styleHelpers';
 import { capitalizeFirst } from '../../ui/textCase';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import type { RecentCampaign } from './dashboardData';
 import { campaignStatusColor } from './dashboardFormat';
 
@@ -27,14 +28,15 @@ export function RecentCampaigns({ campaigns }: { campaigns: RecentCampaign[] }) 
 
 function CampaignItem({ campaign, divided }: { campaign: RecentCampaign; divided: boolean }) {
   const tone = campaignStatusColor(campaign.status);
+  const oneLine = useOneLineLimit();
   return (
     <View style={[recentStyles.item, divided && recentStyles.itemDivider]} testID="recent-campaign">
       <IconTile Icon={MessageCircle} tone={CAMPAIGN_ICON_TONE} size={38} />
       <View style={recentStyles.body}>
-        <Text style={recentStyles.name} numberOfLines={1}>
+        <Text style={recentStyles.name} numberOfLines={oneLine}>
           {campaign.name}
         </Text>
-        <Text style={[recentStyles.status, { color: tone.text }]} numberOfLines={1}>
+        <Text style={[recentStyles.status, { color: tone.text }]} numberOfLines={oneLine}>
           {campaign.status}
         </Text>
       </View>

@@ -10,7 +10,8 @@ export function sparklineOpacity(index: number): number {
 
 export function Sparkline({ color }: { color: string }) {
   return (
-    <View style={sparklineStyles.strip} testID="sparkline">
+    // Decoration only: hidden from screen readers.
+    <View style={sparklineStyles.strip} testID="sparkline" aria-hidden>
       {BAR_HEIGHTS.map((height, index) => (
         <View
           key={index}

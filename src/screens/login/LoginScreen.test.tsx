@@ -5,6 +5,7 @@ import { API_BASE_URL } from '../../api/config';
 import { readToken } from '../../api/tokenStore';
 import { lastAlert, recordAlerts } from '../../test/alerts';
 import { deferredRoute, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
+import { textScaling } from '../../test/fontScale';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../platform/secureStore');
@@ -156,4 +157,32 @@ it('hands on a user whose name is not a text as one without a name', async () =>
   await fill('dana@example.com', 'pw');
   await signIn();
   expect(onLoggedIn).toHaveBeenCalledWith('new-token', expect.objectContaining({ name: null }));
+});
+
+describe('exposure to accessibility services', () => {
+  it('heads the screen with the brand and names each control by its label', async () => {
+    expect(screen.getByRole('header', { name: 'Velmora' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Forgot password?' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+    // Autofill offers the account's saved password: a value the browser and Android both accept.
+    expect(screen.getByLabelText('Password').props.autoComplete).toBe('current-password');
+    expect(screen.getByLabelText('Email address').props.autoComplete).toBe('email');
+  });
+
+  it('marks "Sign in" busy while the request runs', async () => {
+    const login = deferredRoute();
+    api.route('POST /auth/login', login.route);
+    await fill('dana@example.com', 'pw');
+    const pending = signIn();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in' })).toBeBusy());
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    await act(async () => {
+      login.resolve({ body: { token: 'new-token', user: USER } });
+      await pending;
+    });
+  });
+});
+
+it('at font scale 2, lets every text grow with the system font size', () => {
+  expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: [] });
 });

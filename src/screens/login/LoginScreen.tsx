@@ -79,7 +79,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
             <View style={loginStyles.logoTile}>
               <MessageCircle size={38} color={colors.white} strokeWidth={2} />
             </View>
-            <Text style={loginStyles.title} role="heading">
+            <Text style={loginStyles.title} accessibilityRole="header">
               Velmora
             </Text>
             <Text style={loginStyles.subtitle}>WhatsApp CRM, automation, and live chat in your pocket.</Text>
@@ -118,7 +118,7 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
                 secureTextEntry={!passwordShown}
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                autoComplete="current-password"
                 placeholder="Enter password"
                 placeholderTextColor={neutrals.fieldHint}
                 accessibilityLabel="Password"
@@ -202,7 +202,8 @@ const loginStyles = StyleSheet.create({
     backgroundColor: colors.bg,
     paddingLeft: 14,
     paddingRight: 6,
-    height: 52,
+    // At least this tall; with large system text the field grows with its text.
+    minHeight: 52,
     marginBottom: 18,
   },
   input: {
@@ -211,13 +212,13 @@ const loginStyles = StyleSheet.create({
     color: colors.text,
     marginLeft: 10,
     paddingVertical: 0,
-    height: '100%',
+    alignSelf: 'stretch',
   },
   eyeButton: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   signIn: {
     backgroundColor: colors.primary,
     borderRadius: 14,
-    height: 52,
+    minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 4,

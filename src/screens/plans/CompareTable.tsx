@@ -27,28 +27,33 @@ const ROW_ICONS: Record<CompareRow, IconComponent> = {
   Support: Headphones,
 };
 
-/** One plan's cell: a check for "Yes", a cross for "No", any other value as its text. */
+/** One plan's cell: a check for "Yes", a cross for "No" (images named so), any other value as its text. */
 function Cell({ value }: { value: string }) {
   if (value === 'Yes')
     return (
-      <View style={tableStyles.cell} accessible accessibilityLabel="Yes">
+      <View style={tableStyles.cell} accessible accessibilityRole="image" accessibilityLabel="Yes">
         <Check size={18} color={colors.accent} strokeWidth={2.6} />
       </View>
     );
   if (value === 'No')
     return (
-      <View style={tableStyles.cell} accessible accessibilityLabel="No">
+      <View style={tableStyles.cell} accessible accessibilityRole="image" accessibilityLabel="No">
         <X size={18} color={signalColors.attention} strokeWidth={2.6} />
       </View>
     );
   return (
     <View style={tableStyles.cell}>
-      <Text style={tableStyles.cellText}>{value}</Text>
+      <Text style={tableStyles.cellText} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
     </View>
   );
 }
 
-/** The plans side by side: one column per plan, one row per limit or feature. */
+/**
+ * The plans side by side: one column per plan, one row per limit or feature. The columns are narrow,
+ * so with large system text their texts shrink to fit their cells rather than run into the next.
+ */
 export function CompareTable({ plans }: { plans: PlanRecord[] }) {
   return (
     <View style={tableStyles.card} testID="compare-table">
@@ -59,7 +64,7 @@ export function CompareTable({ plans }: { plans: PlanRecord[] }) {
         <View style={tableStyles.labelCell} />
         {plans.map((plan) => (
           <View key={plan.key} style={tableStyles.cell}>
-            <Text style={tableStyles.planTitle} numberOfLines={2}>
+            <Text style={tableStyles.planTitle} numberOfLines={2} adjustsFontSizeToFit>
               {plan.title}
             </Text>
           </View>
@@ -75,7 +80,7 @@ export function CompareTable({ plans }: { plans: PlanRecord[] }) {
           >
             <View style={[tableStyles.labelCell, tableStyles.label]}>
               <Icon size={15} color={colors.muted} />
-              <Text style={tableStyles.labelText} numberOfLines={2}>
+              <Text style={tableStyles.labelText} numberOfLines={2} adjustsFontSizeToFit>
                 {label}
               </Text>
             </View>

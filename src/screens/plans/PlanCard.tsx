@@ -18,7 +18,7 @@ interface PlanCardProps {
 export function PlanCard({ plan, index, popular, current, onSubscribe }: PlanCardProps) {
   const tier = planTier(index);
   const label = current ? 'Current Plan' : 'Get Started';
-  // The current plan's button stays drawn as a button but starts nothing.
+  // The current plan's button stays drawn as a button but starts nothing, and says so.
   const press = current ? undefined : () => onSubscribe(plan);
   return (
     <View style={[cardStyles.card, popular && cardStyles.popular]} testID="plan-card">
@@ -30,7 +30,9 @@ export function PlanCard({ plan, index, popular, current, onSubscribe }: PlanCar
       <View style={[cardStyles.icon, { backgroundColor: tier.tint }]}>
         <Zap size={22} color={tier.color} />
       </View>
-      <Text style={[cardStyles.title, { color: tier.color }]}>{plan.title}</Text>
+      <Text style={[cardStyles.title, { color: tier.color }]} accessibilityRole="header">
+        {plan.title}
+      </Text>
       <Text style={cardStyles.description}>{tier.description}</Text>
       <View style={cardStyles.priceRow}>
         <Text style={[cardStyles.price, { color: tier.color }]}>{formatPrice(plan.price)}</Text>
@@ -39,6 +41,7 @@ export function PlanCard({ plan, index, popular, current, onSubscribe }: PlanCar
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={current ? label : `${label} with ${plan.title}`}
+        disabled={current}
         onPress={press}
         style={[cardStyles.button, popular ? cardStyles.buttonFilled : cardStyles.buttonOutlined]}
       >

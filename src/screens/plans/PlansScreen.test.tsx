@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { textScaling } from '../../test/fontScale';
 import { PlansScreen } from './PlansScreen';
 
 const PLANS = [
@@ -221,4 +222,21 @@ it('goes back with the arrow', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
   expect(api.calls).toHaveLength(1);
+});
+
+it('heads the screen and each plan, marks the current plan disabled and names the table marks', async () => {
+  await show();
+  for (const name of ['Plans', 'Starter', 'Growth', 'Business', 'Enterprise', 'Compare Plans']) {
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+  }
+  expect(screen.getByRole('button', { name: 'Current Plan' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Get Started with Starter' })).toBeEnabled();
+  const table = within(screen.getByTestId('compare-table'));
+  expect(table.getAllByRole('image', { name: 'Yes' }).length).toBeGreaterThan(0);
+  expect(table.getAllByRole('image', { name: 'No' }).length).toBeGreaterThan(0);
+});
+
+it('at font scale 2, lets every text grow with the system font size', async () => {
+  await show();
+  expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: [] });
 });

@@ -72,6 +72,7 @@ export function PlansScreen({ token, onBack }: PlansScreenProps) {
         color={colors.primary}
         style={plansStyles.spinner}
         testID="plans-loading"
+        accessibilityLabel="Loading"
       />
     );
   } else if (plans.length === 0) {

@@ -25,9 +25,12 @@ export function CreditsPanel({ figures }: { figures: PlanFigures }) {
           <View style={panelStyles.meterRow}>
             <View
               style={panelStyles.track}
+              accessible
               accessibilityRole="progressbar"
               accessibilityLabel="Message credits remaining"
-              accessibilityValue={{ min: 0, max: 100, now: figures.creditPercent }}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={figures.creditPercent}
             >
               <View style={[panelStyles.fill, { width: `${figures.creditPercent}%` }]} testID="credit-fill" />
             </View>

@@ -3,19 +3,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, neutrals, statusTones } from '../../ui/colors';
 import { ChevronRight, CircleCheck, Pencil } from '../../ui/icons';
 import { cardShadow, iconFrame } from '../../ui/styleHelpers';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import type { IdentityView } from './profileView';
 
-/** Who is signed in; the whole card opens the profile editor. */
+/**
+ * Who is signed in; the whole card opens the profile editor. It is named by what it shows, so that
+ * voice control finds it by the name; Android leaves the avatar out and says what the card opens.
+ */
 export function IdentityCard({ identity, onEdit }: { identity: IdentityView; onEdit: () => void }) {
+  const oneLine = useOneLineLimit();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${identity.name}, edit profile`}
+      accessibilityHint="Edit profile"
       onPress={onEdit}
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
       testID="identity-card"
     >
-      <View style={cardStyles.avatar}>
+      <View
+        style={cardStyles.avatar}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={cardStyles.avatarText}>{identity.avatar}</Text>
         <View style={cardStyles.pencil}>
           <Pencil size={11} color={colors.white} strokeWidth={2.6} />
@@ -23,15 +32,15 @@ export function IdentityCard({ identity, onEdit }: { identity: IdentityView; onE
       </View>
       <View style={cardStyles.text}>
         <View style={cardStyles.nameRow}>
-          <Text style={cardStyles.name} numberOfLines={1}>
+          <Text style={cardStyles.name} numberOfLines={oneLine}>
             {identity.name}
           </Text>
           <CircleCheck size={16} color={colors.accent} style={cardStyles.nameCheck} />
         </View>
-        <Text style={cardStyles.line} numberOfLines={1}>
+        <Text style={cardStyles.line} numberOfLines={oneLine}>
           {identity.email}
         </Text>
-        <Text style={cardStyles.line} numberOfLines={1}>
+        <Text style={cardStyles.line} numberOfLines={oneLine}>
           {identity.phone}
         </Text>
         <View style={cardStyles.verified}>

@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, neutrals, onDark, withAlpha } from '../../ui/colors';
 import { Calendar, ChevronRight, Trophy } from '../../ui/icons';
 import { iconFrame } from '../../ui/styleHelpers';
+import { useOneLineLimit } from '../../ui/lineLimit';
 import type { PlanFigures } from './profileView';
 
 /** The current plan on the dark card: title, status, days remaining with their bar, renewal date. */
 export function ProfilePlanCard({ figures, onViewPlan }: { figures: PlanFigures; onViewPlan: () => void }) {
+  const oneLine = useOneLineLimit();
   return (
     <View style={planStyles.card} testID="profile-plan-card">
-      <View style={planStyles.trophy}>
+      <View style={planStyles.trophy} aria-hidden>
         <Trophy size={20} color={colors.accent} />
       </View>
       <View style={planStyles.labelRow}>
@@ -26,7 +28,7 @@ export function ProfilePlanCard({ figures, onViewPlan }: { figures: PlanFigures;
         </Pressable>
       </View>
       <View style={planStyles.titleRow}>
-        <Text style={planStyles.title} numberOfLines={1}>
+        <Text style={planStyles.title} numberOfLines={oneLine}>
           {figures.title}
         </Text>
         <View style={planStyles.status}>
@@ -39,15 +41,16 @@ export function ProfilePlanCard({ figures, onViewPlan }: { figures: PlanFigures;
       </View>
       <View
         style={planStyles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Plan days remaining"
-        accessibilityValue={{ min: 0, max: 100, now: figures.planPercent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={figures.planPercent}
       >
         <View style={[planStyles.fill, { width: `${figures.planPercent}%` }]} testID="plan-days-fill" />
       </View>
-      <Text style={planStyles.renews} numberOfLines={1}>
-        {figures.renewsLine}
-      </Text>
+      <Text style={planStyles.renews}>{figures.renewsLine}</Text>
     </View>
   );
 }
@@ -86,7 +89,8 @@ const planStyles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.accent,
   },
-  statusText: { color: colors.white, fontSize: 11, fontWeight: '800' },
+  // The card's dark green on the green pill reads at 6:1, where white would not.
+  statusText: { color: colors.cardDark, fontSize: 11, fontWeight: '800' },
   daysRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   days: { color: onDark.strong, fontSize: 14, fontWeight: '600', marginLeft: 8 },
   track: {

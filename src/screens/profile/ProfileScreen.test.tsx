@@ -7,6 +7,7 @@ import { readUser, type UserRecord } from '../../app/user';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../../platform/secureStore');
@@ -81,7 +82,7 @@ describe('loading', () => {
     await screen.findByText('Dana Scully');
     expect(screen.getByText('dana@example.com')).toBeTruthy();
     expect(screen.getByText('+1 555 0100')).toBeTruthy();
-    expect(screen.getByText('DS')).toBeTruthy();
+    expect(screen.getByText('DS', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Growth')).toBeTruthy();
     expect(screen.getByText('active')).toBeTruthy();
     expect(screen.getByText('15 Days Remaining')).toBeTruthy();
@@ -148,7 +149,7 @@ describe('failures', () => {
     await show(null);
     await screen.findByText('No active plan');
     expect(screen.getByText('User')).toBeTruthy();
-    expect(screen.getByText('U')).toBeTruthy();
+    expect(screen.getByText('U', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('inactive')).toBeTruthy();
     expect(screen.getByText('0 Days Remaining')).toBeTruthy();
     expect(screen.getByText('0%')).toBeTruthy();
@@ -173,7 +174,7 @@ describe('failures', () => {
 });
 
 describe('navigation', () => {
-  it.each<[string, ScreenKey]>([
+  it.each<[string | RegExp, ScreenKey]>([
     ['Edit Profile', 'edit-profile'],
     ['Subscription & Billing', 'billing-details'],
     ['Credit Logs', 'credit-logs'],
@@ -184,9 +185,10 @@ describe('navigation', () => {
     ['Notification settings', 'notification-settings'],
     ['App settings', 'app-settings'],
     ['View Plan', 'plans'],
-    ['Dana Scully, edit profile', 'edit-profile'],
+    // The identity card is named by what it shows, the avatar's initials and the name first.
+    [/^DS Dana Scully /, 'edit-profile'],
     ['Home', 'dashboard'],
-  ])('"%s" opens %s, without a request', async (name, key) => {
+  ])('%p opens %s, without a request', async (name, key) => {
     await show();
     await screen.findByText('Dana Scully');
     await fireEvent.press(screen.getByRole('button', { name }));
@@ -275,4 +277,51 @@ describe('logout', () => {
     expect(warn).toHaveBeenCalledWith('[Profile] Failed to clear the stored session:', expect.any(Error));
     expect(screen.getByText('Dana Scully')).toBeTruthy();
   });
+});
+
+describe('exposure to accessibility services', () => {
+  it('heads the screen, names its buttons, reads its bars with their values and marks the Profile tab', async () => {
+    await show();
+    await screen.findByText('Dana Scully');
+    expect(screen.getByRole('header', { name: 'Profile' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Credits Remaining' })).toBeTruthy();
+    for (const name of ['Notification settings', 'App settings', 'View Plan', 'Logout']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    const card = screen.getByTestId('identity-card');
+    expect(card).toHaveAccessibleName(/^DS Dana Scully /);
+    expect(card.props.accessibilityHint).toBe('Edit profile');
+    // 15 days of 30 remain.
+    expect(screen.getByRole('progressbar', { name: 'Plan days remaining' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 50,
+    });
+    expect(screen.getByRole('progressbar', { name: 'Message credits remaining' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+    });
+    expect(screen.getByRole('button', { name: 'Profile' })).toBeSelected();
+  });
+});
+
+describe('large system text', () => {
+  const FIXED = ['Home', 'Contacts', 'Campaigns', 'Inbox', 'Profile'];
+
+  it('at font scale 2, lets every text grow and wrap but for the tab bar', () =>
+    atFontScale(2, async () => {
+      await show();
+      await screen.findByText('Dana Scully');
+      expect(textScaling(screen)).toEqual({ fixedSize: FIXED, cutToOneLine: [] });
+    }));
+
+  it('at ordinary sizes, keeps the title, the identity and the plan title on one line', () =>
+    atFontScale(1, async () => {
+      await show();
+      await screen.findByText('Dana Scully');
+      expect(textScaling(screen)).toEqual({
+        fixedSize: FIXED,
+        cutToOneLine: ['Profile', 'Dana Scully', 'dana@example.com', '+1 555 0100', 'Growth'],
+      });
+    }));
 });

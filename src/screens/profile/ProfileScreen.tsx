@@ -85,7 +85,12 @@ export function ProfileScreen({ token, user, onNavigate, onLogout }: ProfileScre
       />
       <ScrollView contentContainerStyle={profileStyles.content} testID="profile-scroll">
         {sources.loading ? (
-          <ActivityIndicator color={colors.primary} style={profileStyles.spinner} testID="profile-loading" />
+          <ActivityIndicator
+            color={colors.primary}
+            style={profileStyles.spinner}
+            testID="profile-loading"
+            accessibilityLabel="Loading"
+          />
         ) : null}
         <IdentityCard identity={identityOf(shownUser)} onEdit={() => onNavigate('edit-profile')} />
         <ProfilePlanCard figures={figures} onViewPlan={() => onNavigate('plans')} />

@@ -4,6 +4,7 @@ import { copyText } from '../../platform/clipboard';
 import { lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { textScaling } from '../../test/fontScale';
 import { ApiIntegrationsScreen } from './ApiIntegrationsScreen';
 import { KEY_MASK } from './apiKeyApi';
 
@@ -162,7 +163,7 @@ describe('integrations', () => {
     expect(within(zapier!).getByText('Zapier')).toBeTruthy();
     expect(within(zapier!).getByText('automation')).toBeTruthy();
     // Only the exact "active" is green.
-    expect(styleOf(within(zapier!).getByText('Active')).color).toBe('#64748b');
+    expect(styleOf(within(zapier!).getByText('Active')).color).toBe('#374151');
     expect(within(bare!).getByText('Integration')).toBeTruthy();
     expect(within(bare!).getByText('Inactive')).toBeTruthy();
     expect(styleOf(bare!).borderBottomWidth).toBeFalsy();
@@ -211,4 +212,20 @@ it('goes back with the arrow', async () => {
   await show();
   await fireEvent.press(button('Back'));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+it('heads the screen and its sections, and names the key buttons by what they show', async () => {
+  await show();
+  for (const name of ['API & Integrations', 'API Key', 'Integrations']) {
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+  }
+  await fireEvent.press(button('Show'));
+  expect(button('Hide')).toBeTruthy();
+  await fireEvent.press(button('Copy'));
+  expect(button('Copied!')).toBeTruthy();
+});
+
+it('at font scale 2, lets every text grow with the system font size; the pills keep their words on one line', async () => {
+  await show();
+  expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: ['Active', 'Active', 'Inactive'] });
 });

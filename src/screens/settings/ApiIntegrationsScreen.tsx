@@ -152,8 +152,10 @@ function ApiKeyCard({ apiKey }: { apiKey: string | null }) {
           style={[apiStyles.keyButton, copied ? apiStyles.copiedButton : apiStyles.copyButton]}
           testID="copy-key"
         >
-          {copied ? <Check size={17} color={colors.white} /> : <Copy size={17} color={colors.white} />}
-          <Text style={apiStyles.copyText}>{copied ? 'Copied!' : 'Copy'}</Text>
+          {copied ? <Check size={17} color={colors.cardDark} /> : <Copy size={17} color={colors.white} />}
+          <Text style={[apiStyles.copyText, copied && apiStyles.copiedText]}>
+            {copied ? 'Copied!' : 'Copy'}
+          </Text>
         </Pressable>
       </View>
     </SectionCard>
@@ -167,9 +169,7 @@ function IntegrationRow({ integration, last }: { integration: Integration; last:
         <Code size={18} color={tones.blue.color} />
       </View>
       <View style={apiStyles.integrationText}>
-        <Text style={apiStyles.integrationName} numberOfLines={1}>
-          {integration.name}
-        </Text>
+        <Text style={apiStyles.integrationName}>{integration.name}</Text>
         {integration.kind ? <Text style={apiStyles.integrationKind}>{integration.kind}</Text> : null}
       </View>
       <StatusPill status={integration.status} />
@@ -204,6 +204,8 @@ const apiStyles = StyleSheet.create({
   showText: { fontSize: 15, fontWeight: '700', color: colors.text, marginLeft: 6 },
   copyButton: { backgroundColor: colors.primary },
   copiedButton: { backgroundColor: colors.accent },
+  // Dark green on the bright green reads at 6:1, where white would not.
+  copiedText: { color: colors.cardDark },
   copyText: { fontSize: 15, fontWeight: '700', color: colors.white, marginLeft: 6 },
   empty: { alignItems: 'center', paddingVertical: 28 },
   emptyText: { fontSize: 14, color: colors.muted, marginTop: 8 },

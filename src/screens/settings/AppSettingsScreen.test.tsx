@@ -13,7 +13,7 @@ beforeEach(async () => {
 
 async function show() {
   await render(<AppSettingsScreen onBack={onBack} />);
-  return screen.findByLabelText('Auto Refresh');
+  return screen.findByRole('switch', { name: 'Auto Refresh' });
 }
 
 const stored = () => AsyncStorage.getItem(SETTINGS_KEY);
@@ -86,4 +86,13 @@ it('shows a spinner until the record is read', async () => {
   expect(screen.queryByLabelText('Auto Refresh')).toBeNull();
   release('{"auto_refresh":false}');
   expect((await screen.findByLabelText('Auto Refresh')).props.on).toBe(false);
+});
+
+it('exposes its title as a header and the switch with its on/off state and what it does', async () => {
+  const toggle = await show();
+  expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+  expect(toggle).toBeChecked();
+  expect(toggle.props.accessibilityHint).toBe('Refresh the conversation list every 15 seconds');
+  await fireEvent(toggle, 'valueChange', false);
+  expect(screen.getByRole('switch', { name: 'Auto Refresh' })).not.toBeChecked();
 });

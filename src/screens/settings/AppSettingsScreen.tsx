@@ -75,25 +75,32 @@ export function AppSettingsScreen({ onBack }: { onBack: () => void }) {
       {record ? (
         <ScrollView contentContainerStyle={settingsStyles.content}>
           <SectionCard>
-            {SETTINGS_ROWS.map(({ key, label, subtitle, Icon }, index) => (
-              <SectionRow key={key} last={index === SETTINGS_ROWS.length - 1}>
-                <View style={settingsStyles.icon}>
-                  <Icon size={18} color={colors.accent} />
-                </View>
-                <View style={settingsStyles.rowText}>
-                  <Text style={settingsStyles.label}>{label}</Text>
-                  <Text style={settingsStyles.subtitle}>{subtitle}</Text>
-                </View>
-                <Switch
-                  accessibilityLabel={label}
-                  value={!isBlank(record[key])}
-                  onValueChange={() => toggle(key)}
-                  trackColor={{ true: switchColors.trackOn, false: switchColors.trackOff }}
-                  thumbColor={isBlank(record[key]) ? switchColors.thumbOff : switchColors.thumbOn}
-                  {...WEB_ON_KNOB}
-                />
-              </SectionRow>
-            ))}
+            {SETTINGS_ROWS.map(({ key, label, subtitle, Icon }, index) => {
+              const on = !isBlank(record[key]);
+              return (
+                <SectionRow key={key} last={index === SETTINGS_ROWS.length - 1}>
+                  <View style={settingsStyles.icon}>
+                    <Icon size={18} color={colors.accent} />
+                  </View>
+                  <View style={settingsStyles.rowText}>
+                    <Text style={settingsStyles.label}>{label}</Text>
+                    <Text style={settingsStyles.subtitle}>{subtitle}</Text>
+                  </View>
+                  {/* Named by its label, with what it does as the hint and its on/off state. */}
+                  <Switch
+                    accessible
+                    accessibilityLabel={label}
+                    accessibilityHint={subtitle}
+                    accessibilityState={{ checked: on }}
+                    value={on}
+                    onValueChange={() => toggle(key)}
+                    trackColor={{ true: switchColors.trackOn, false: switchColors.trackOff }}
+                    thumbColor={on ? switchColors.thumbOn : switchColors.thumbOff}
+                    {...WEB_ON_KNOB}
+                  />
+                </SectionRow>
+              );
+            })}
           </SectionCard>
           <Text style={settingsStyles.version}>{VERSION_LINE}</Text>
         </ScrollView>

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { textScaling } from '../../test/fontScale';
 import { BillingDetailsScreen } from './BillingDetailsScreen';
 
 const BILLING = {
@@ -70,9 +71,9 @@ it('shows the subscription and the plans as received', async () => {
 });
 
 it.each<[string, unknown, string, string]>([
-  ['another status', { status: 'past due' }, 'Past Due', '#64748b'],
-  ['a capitalised status', { status: 'Active' }, 'Active', '#64748b'],
-  ['no status', {}, 'Inactive', '#64748b'],
+  ['another status', { status: 'past due' }, 'Past Due', '#374151'],
+  ['a capitalised status', { status: 'Active' }, 'Active', '#374151'],
+  ['no status', {}, 'Inactive', '#374151'],
 ])('draws %s in a grey pill', async (_case, current, label, color) => {
   api.route('GET /billing', { body: { data: { current, plans: [] } } });
   await show();
@@ -199,4 +200,20 @@ it('goes back with the arrow', async () => {
   await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+it('heads the screen and its list, and names each plan button with what it does', async () => {
+  await show();
+  expect(screen.getByRole('header', { name: 'Subscription & Billing' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Available Plans' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '✓ Current Plan' })).toBeDisabled();
+  // Each name begins with the button's own text, so voice control finds it by what it shows.
+  expect(screen.getByRole('button', { name: 'Upgrade Now to Starter' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Upgrade Now to Enterprise' })).toBeEnabled();
+});
+
+it('at font scale 2, lets every text grow with the system font size; the status pill keeps its word on one line', async () => {
+  await show();
+  expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: ['Active'] });
 });

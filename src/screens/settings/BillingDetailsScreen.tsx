@@ -6,7 +6,7 @@ import { readBody } from '../../api/body';
 import type { NavigateFn } from '../../app/screenKeys';
 import { useLoader } from '../../hooks/useLoader';
 import { showAlert } from '../../platform/alert';
-import { colors, neutrals, onDark, tones } from '../../ui/colors';
+import { colors, neutrals, onDark, readableText } from '../../ui/colors';
 import { Calendar, Zap } from '../../ui/icons';
 import { ErrorBody, LoadingBody } from '../../ui/LoadStates';
 import { Screen } from '../../ui/Screen';
@@ -190,7 +190,7 @@ const billingStyles = StyleSheet.create({
   planTop: { flexDirection: 'row', alignItems: 'flex-start' },
   planName: { flex: 1, marginRight: 12 },
   planCardTitle: { fontSize: 17, fontWeight: '800', color: colors.text },
-  trial: { fontSize: 12, fontWeight: '700', color: tones.amber.color, marginTop: 2 },
+  trial: { fontSize: 12, fontWeight: '700', color: readableText.amber, marginTop: 2 },
   price: { fontSize: 18, fontWeight: '800', color: colors.primary },
   messages: { fontSize: 13, color: colors.muted, marginTop: 8 },
   button: { borderRadius: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 14 },

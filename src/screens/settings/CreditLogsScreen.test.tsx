@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { styleOf } from '../../test/styles';
+import { textScaling } from '../../test/fontScale';
 import { CreditLogsScreen } from './CreditLogsScreen';
 
 const LOGS = {
@@ -99,4 +100,16 @@ it('goes back with the arrow', async () => {
   await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
+});
+
+it('heads the screen and its list, and lets the keyboard reach the scroll area on the web only', async () => {
+  await show();
+  expect(screen.getByRole('header', { name: 'Credit Logs' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Recent Usage' })).toBeTruthy();
+  expect(screen.getByTestId('credit-logs-scroll').props.tabIndex).toBeUndefined();
+});
+
+it('at font scale 2, lets every text grow with the system font size', async () => {
+  await show();
+  expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: [] });
 });

@@ -6,6 +6,7 @@ import { colors, signalColors, tones, withAlpha, onDark } from '../../ui/colors'
 import { FileText, MessageCircle, Zap } from '../../ui/icons';
 import { EmptyBody, ErrorBody, LoadingBody } from '../../ui/LoadStates';
 import { Screen } from '../../ui/Screen';
+import { keyboardScrollableProps } from '../../ui/accessibilityProps';
 import { iconFrame } from '../../ui/styleHelpers';
 import { localeNumber } from './accountFields';
 import {
@@ -55,7 +56,11 @@ export function CreditLogsScreen({ token, onBack }: CreditLogsScreenProps) {
 function CreditLogsBody({ logs }: { logs: CreditLogs }) {
   const { entries } = logs;
   return (
-    <ScrollView contentContainerStyle={logStyles.content} testID="credit-logs-scroll">
+    <ScrollView
+      contentContainerStyle={logStyles.content}
+      testID="credit-logs-scroll"
+      {...keyboardScrollableProps}
+    >
       <View style={logStyles.balance}>
         <View style={logStyles.balanceIcon}>
           <Zap size={22} color={colors.white} />
@@ -88,9 +93,7 @@ function CreditLogRow({ entry, last }: { entry: CreditLogEntry; last: boolean })
         <MessageCircle size={18} color={tone.color} />
       </View>
       <View style={logStyles.rowText}>
-        <Text style={logStyles.rowTitle} numberOfLines={1}>
-          {entry.title}
-        </Text>
+        <Text style={logStyles.rowTitle}>{entry.title}</Text>
         <Text style={logStyles.rowDate}>{fmtDate(entry.createdAt)}</Text>
       </View>
       <Text style={[logStyles.amount, { color: amount.charged ? signalColors.attention : colors.accent }]}>

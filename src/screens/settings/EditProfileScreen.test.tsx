@@ -136,3 +136,12 @@ it.each<[string | null, string]>([
 ])('the avatar letter of %p is %p', (name, letter) => {
   expect(avatarLetter(name)).toBe(letter);
 });
+
+it('heads the screen and names each field by its caption, the e-mail read-only', async () => {
+  await show();
+  expect(screen.getByRole('header', { name: 'Edit Profile' })).toBeTruthy();
+  expect(field('Full Name *').props.placeholder).toBe('Enter your name');
+  expect(field('Email').props.editable).toBe(false);
+  expect(field('Phone Number').props.keyboardType).toBe('phone-pad');
+  expect(screen.getByRole('button', { name: 'Save Changes' })).not.toBeBusy();
+});

@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, neutrals } from '../../ui/colors';
+import { colors, neutrals, readableText } from '../../ui/colors';
 import { noFocusRing } from '../../ui/focusRing';
 import { Eye, EyeOff, Lock, type IconComponent } from '../../ui/icons';
 
@@ -142,7 +142,8 @@ const fieldStyles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.white,
   },
-  readOnly: { backgroundColor: neutrals.pressed, color: colors.muted },
+  // Greyed, with a text dark enough to read at 4.5:1 on the grey.
+  readOnly: { backgroundColor: neutrals.pressed, color: readableText.readOnlyValue },
   note: { fontSize: 12, color: colors.muted, marginTop: 6 },
   shell: {
     flexDirection: 'row',

@@ -36,3 +36,9 @@ it('goes back with the arrow', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(onBack).toHaveBeenCalledTimes(1);
 });
+
+it('heads the screen and its card', () => {
+  expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Android Notification Settings' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Open Settings' })).toBeTruthy();
+});

@@ -114,3 +114,11 @@ it('never writes a password to the log', async () => {
   expect(written.filter((line) => line.includes('s3cret'))).toEqual([]);
   logs.forEach((spy) => spy.mockRestore());
 });
+
+it('heads the screen and gives every field an eye named for what it shows', async () => {
+  expect(screen.getByRole('header', { name: 'Security' })).toBeTruthy();
+  for (const label of LABELS) {
+    expect(field(label).props.secureTextEntry).toBe(true);
+    expect(screen.getByRole('button', { name: `Show ${label.toLowerCase()}` })).toBeTruthy();
+  }
+});
