@@ -1,14 +1,38 @@
 // The chat in the web preview against the sandbox: a chat with every kind of message, paged back to
 // its first one; a text sent from pending to read, a failed send retried, a reply arriving live and
 // one published while the socket was down; a document and a photo opened; archiving and assigning
-// from the menu. Screenshots of the chat, its menu and sheets are taken for a look by eye.
+// from the menu. Every screen, menu, sheet and panel reached is scanned for accessibility, and
+// screenshots of them are taken for a look by eye, also with text twice as large.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+import {
+  expectAccessible,
+  FIXED_CONTRAST_PAIRS,
+  footerTab,
+  openApp,
+  signIn,
+  until,
+  waitForAnimations,
+  waitForTab,
+  type AppSession,
+  type ColourPair,
+} from './harness';
+
+/**
+ * Colour pairs that the chat's design fixes, besides those of the other screens, though they read
+ * below 4.5:1: the scan of this journey lets them pass too.
+ */
+const CHAT_FIXED_CONTRAST_PAIRS: readonly ColourPair[] = [
+  // Secondary text (times, "✏ Edited", a voice note's length) on the own bubble: 4.04:1.
+  { text: '#667781', background: '#dcf8c6' },
+  // The red "Failed · Tap to retry" of a failed send, on the own bubble: 3.27:1.
+  { text: '#ef4444', background: '#dcf8c6' },
+];
+(FIXED_CONTRAST_PAIRS as ColourPair[]).push(...CHAT_FIXED_CONTRAST_PAIRS);
 
 interface Device {
   uuid: string;
@@ -143,6 +167,23 @@ async function readWholeList(page: Page, screenshots: (step: number) => Promise<
   return seen.join('\n');
 }
 
+/**
+ * The screen as it stands with the browser's text twice as large: the page zoomed to 200 %, the way
+ * a browser enlarges text, at phone size.
+ */
+async function atDoubleText(app: AppSession, name: string): Promise<void> {
+  const { page } = app;
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
+  try {
+    await waitForAnimations(page);
+    await page.waitForTimeout(300);
+    await app.screenshot(`${name}-text-200`);
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Chat options' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -188,6 +229,8 @@ describe('chat', () => {
     await until('the newest message in view', () => inView(bubble(page, 'Can I come by the store at 5?')));
     await waitForAnimations(page);
     await app.screenshot('chat-newest');
+    await expectAccessible(page, 'the chat');
+    await atDoubleText(app, 'chat');
 
     await scrollList(page, 'start');
     await page.getByRole('button', { name: 'Load older messages' }).click();
@@ -251,11 +294,12 @@ describe('chat', () => {
       sendGone();
     });
     const text = 'Yes, come by at 5, we will set the jacket aside.';
-    await page.getByLabel('Message', { exact: true }).fill(text);
+    await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await bubble(page, text).getByTestId('tick-pending').waitFor();
-    assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '');
+    assert.equal(await page.getByLabel('Type a message', { exact: true }).inputValue(), '');
     await app.screenshot('chat-sending');
+    await expectAccessible(page, 'the chat with a text on its way');
     releaseSend();
     await sendContinued;
     await page.unroute('**/messages/send');
@@ -279,7 +323,7 @@ describe('chat', () => {
       status: 500,
     });
     const text = 'Do you also have it in navy?';
-    await page.getByLabel('Message', { exact: true }).fill(text);
+    await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await bubble(page, text).getByTestId('tick-error').waitFor();
     // The list follows the bubble as it grows its retry link.
@@ -287,6 +331,7 @@ describe('chat', () => {
       inView(bubble(page, text).getByText('Failed · Tap to retry')),
     );
     await app.screenshot('chat-send-failed');
+    await expectAccessible(page, 'the chat with a failed send');
 
     await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
     await bubble(page, text).getByTestId('tick-delivered').waitFor({ timeout: 15_000 });
@@ -322,6 +367,8 @@ describe('chat', () => {
     await page.getByRole('button', { name: 'Chat options' }).click();
     await waitForAnimations(page);
     await app.screenshot('chat-menu');
+    await expectAccessible(page, 'the options menu');
+    await atDoubleText(app, 'chat-menu');
     await page.getByRole('menuitem', { name: 'Archive Chat' }).click();
     await page.getByRole('heading', { name: 'Olivia Bennett 📦', exact: true }).waitFor();
     const archived = await serviceChats(app.url, token, sales.uuid, '&archive_state=archived');
@@ -331,6 +378,8 @@ describe('chat', () => {
     await page.getByText('📦 This conversation is archived').waitFor();
     await waitForAnimations(page);
     await app.screenshot('chat-contact-info');
+    await expectAccessible(page, 'the contact-info sheet');
+    await atDoubleText(app, 'chat-contact-info');
     await page.getByTestId('contact-info-sheet').getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('contact-info-sheet').waitFor({ state: 'detached' });
 
@@ -353,6 +402,8 @@ describe('chat', () => {
     await sheet.getByRole('button', { name: 'Ava Martinez' }).waitFor();
     await waitForAnimations(page);
     await app.screenshot('chat-assign');
+    await expectAccessible(page, 'the assign sheet');
+    await atDoubleText(app, 'chat-assign');
     await sheet.getByRole('button', { name: 'Ava Martinez' }).click();
     await sheet.waitFor({ state: 'detached' });
     await until(
@@ -360,6 +411,62 @@ describe('chat', () => {
       async () => (await serviceChats(app.url, token, sales.uuid, `&assigned_to=${ava.id}`)).map((c) => c.id),
       (ids) => ids.includes(oliviaJid),
     );
+  });
+
+  it('exposes the composer, its panels and sheets with their states, all passing the scan', async () => {
+    await scrollList(page, 'end');
+    const draft = page.getByLabel('Type a message', { exact: true });
+    assert.equal(await draft.getAttribute('placeholder'), 'Type a message');
+    const emoji = page.getByRole('button', { name: 'Emoji', exact: true });
+    const attach = page.getByRole('button', { name: 'Attach', exact: true });
+    assert.equal(await emoji.getAttribute('aria-expanded'), 'false');
+
+    await emoji.click();
+    const panel = page.getByTestId('emoji-panel');
+    await panel.waitFor();
+    assert.equal(await emoji.getAttribute('aria-expanded'), 'true');
+    const tab = (name: string) => panel.getByRole('tab', { name, exact: true });
+    assert.equal(await tab('Smileys').getAttribute('aria-selected'), 'true');
+    await tab('Food').click();
+    await until(
+      'the Food tab selected',
+      () => tab('Food').getAttribute('aria-selected'),
+      (v) => v === 'true',
+    );
+    assert.equal(await tab('Smileys').getAttribute('aria-selected'), 'false');
+    await expectAccessible(page, 'the emoji panel');
+    await atDoubleText(app, 'chat-emoji');
+
+    await attach.click();
+    const sheet = page.getByTestId('attachment-sheet');
+    await sheet.waitFor();
+    assert.equal(await attach.getAttribute('aria-expanded'), 'true');
+    assert.equal(await emoji.getAttribute('aria-expanded'), 'false');
+    await expectAccessible(page, 'the attachment sheet');
+    await atDoubleText(app, 'chat-attachments');
+
+    await sheet.getByRole('button', { name: 'Template', exact: true }).click();
+    const templates = page.getByRole('dialog', { name: 'Templates' });
+    await templates.getByRole('heading', { name: 'Templates', exact: true }).waitFor();
+    await templates.getByRole('button', { name: /^Welcome/ }).waitFor();
+    await waitForAnimations(page);
+    await app.screenshot('chat-templates');
+    await expectAccessible(page, 'the template sheet');
+    await atDoubleText(app, 'chat-templates');
+    await templates.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByTestId('template-sheet').waitFor({ state: 'detached' });
+
+    await draft.fill('/');
+    await page.getByTestId('quick-reply-panel').waitFor();
+    await expectAccessible(page, 'the quick-reply panel');
+    await draft.fill('');
+
+    await page.getByRole('button', { name: 'Record voice note', exact: true }).click();
+    await page.getByText('Slide to cancel').waitFor();
+    await expectAccessible(page, 'the recording bar');
+    await atDoubleText(app, 'chat-recording');
+    await page.getByRole('button', { name: 'Cancel recording', exact: true }).click();
+    await page.getByTestId('composer-bar').waitFor();
   });
 
   it('opens a Cloud API photo from its signed link', async () => {
@@ -377,6 +484,7 @@ describe('chat', () => {
     assert.ok(!/[?&]token=/.test(url) && !url.includes(appToken), `no session token in ${url}`);
     await waitForAnimations(page);
     await app.screenshot('chat-cloud');
+    await expectAccessible(page, 'a Cloud API chat');
     await tab.close();
   });
 });

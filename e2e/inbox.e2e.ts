@@ -1,13 +1,23 @@
 // The live inbox in the web preview against the sandbox: both kinds of device with their unread
 // counts, the device search, a long conversation list paged to its end, search, filters and
-// archiving, and live activity arriving without a touch, also across a dropped connection.
+// archiving, and live activity arriving without a touch, also across a dropped connection. Every
+// screen and dialog reached is scanned for accessibility, and looked at with text twice as large.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
-import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+import {
+  expectAccessible,
+  footerTab,
+  openApp,
+  signIn,
+  until,
+  waitForAnimations,
+  waitForTab,
+  type AppSession,
+} from './harness';
 
 interface Device {
   uuid: string;
@@ -16,11 +26,33 @@ interface Device {
   workspace_id: number;
 }
 
+/** A row of a list as a screen reader gets it: its name, and the unread count read after it. */
+interface RowReading {
+  name: string;
+  unread: number;
+}
+
+/**
+ * How rows are read, in the page: the name of each, and its unread count, which the row's
+ * description holds ("120 unread"), 0 without one.
+ */
+function readRows(rows: Element[]): RowReading[] {
+  return rows.map((row) => {
+    const describedBy = row.getAttribute('aria-describedby');
+    const description = describedBy ? (document.getElementById(describedBy)?.textContent ?? '') : '';
+    const count = /^(\d+) unread$/.exec(description);
+    return { name: row.getAttribute('aria-label') ?? '', unread: count ? Number(count[1]) : 0 };
+  });
+}
+
+/** The rows of a list: its buttons, as read. */
+function rowsOf(list: Locator): Promise<RowReading[]> {
+  return list.getByRole('button').evaluateAll(readRows);
+}
+
 /** The accessible names of the buttons inside a list: its rows. */
-function rowLabels(list: Locator): Promise<string[]> {
-  return list
-    .getByRole('button')
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+async function rowLabels(list: Locator): Promise<string[]> {
+  return (await rowsOf(list)).map((row) => row.name);
 }
 
 /** The conversation ids of the rows drawn now, top to bottom. */
@@ -31,14 +63,32 @@ function drawnChatIds(page: Page): Promise<string[]> {
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('chat-row-'.length)));
 }
 
-/** The unread count a row's name tells ("Sales Team, WhatsApp Web, online, 120 unread"). */
-function unreadOf(label: string | null | undefined): number {
-  const match = /, (\d+) unread(?:,|$)/.exec(label ?? '');
-  return match ? Number(match[1]) : 0;
+/** The device row whose name begins with `name` ("Sales Team, WhatsApp Web · +49…, online"). */
+async function deviceRow(page: Page, name: string): Promise<RowReading | undefined> {
+  return (await rowsOf(page.getByTestId('device-list'))).find((row) => row.name.startsWith(`${name},`));
 }
 
-async function deviceLabel(page: Page, name: string): Promise<string | undefined> {
-  return (await rowLabels(page.getByTestId('device-list'))).find((label) => label.startsWith(`${name},`));
+/** A conversation row as read, by its id; none while it is not drawn. */
+async function chatRow(page: Page, id: string): Promise<RowReading | undefined> {
+  const [row] = await page.getByTestId(`chat-row-${id}`).evaluateAll(readRows);
+  return row;
+}
+
+/**
+ * The screen as it stands with the browser's text twice as large: the page zoomed to 200 %, the way
+ * a browser enlarges text, at phone size.
+ */
+async function atDoubleText(app: AppSession, name: string): Promise<void> {
+  const { page } = app;
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
+  try {
+    await waitForAnimations(page);
+    await page.waitForTimeout(300);
+    await app.screenshot(`${name}-text-200`);
+  } finally {
+    await page.setViewportSize(size);
+  }
 }
 
 /** A bearer token of the demo user, for reading the sandbox's lists the way the app does. */
@@ -135,25 +185,31 @@ describe('live inbox', () => {
       labels.map((label) => label.split(',')[0]),
       ['Sales Team', 'Support Desk', 'Marketing Phone', 'Velmora Official', 'Billing Line'],
     );
-    const sales = await deviceLabel(page, 'Sales Team');
-    assert.match(sales ?? '', /^Sales Team, WhatsApp Web, online, \d+ unread$/);
-    assert.ok(unreadOf(sales) > 99, `Sales Team has over 99 unread: ${sales}`);
+    // A row is named by the lines it shows and its state; its count is read after the name.
+    const sales = await deviceRow(page, 'Sales Team');
+    assert.match(sales?.name ?? '', /^Sales Team, WhatsApp Web · [^,]+, online$/);
+    assert.ok((sales?.unread ?? 0) > 99, `Sales Team has over 99 unread: ${JSON.stringify(sales)}`);
     assert.match(
-      (await deviceLabel(page, 'Velmora Official')) ?? '',
-      /^Velmora Official, Official API, online/,
+      (await deviceRow(page, 'Velmora Official'))?.name ?? '',
+      /^Velmora Official, Official API · .+, online$/,
     );
-    assert.match((await deviceLabel(page, 'Marketing Phone')) ?? '', /offline/);
+    assert.match((await deviceRow(page, 'Marketing Phone'))?.name ?? '', /offline$/);
     // The header caps its badge; the row shows the count as it comes.
     assert.equal(await page.getByTestId('inbox-unread-badge').innerText(), '99');
+    assert.equal(await page.getByTestId('inbox-unread-badge').getAttribute('aria-label'), '99 unread');
+    // The badge is drawn under the row's button, not in it: the button's name stays its own.
+    const salesRow = page.getByRole('button', { name: /^Sales Team,/ });
+    assert.equal(await salesRow.getByTestId('device-unread').count(), 0);
     assert.equal(
-      await page
-        .getByRole('button', { name: /^Sales Team,/ })
-        .getByTestId('device-unread')
-        .innerText(),
-      String(unreadOf(sales)),
+      await salesRow.locator('..').getByTestId('device-unread').innerText(),
+      String(sales?.unread),
     );
+    assert.equal(await page.getByRole('heading', { name: 'Inbox', exact: true }).count(), 1);
+    assert.equal(await page.getByRole('tab', { name: 'All Channels' }).getAttribute('aria-selected'), 'true');
     await waitForAnimations(page);
     await app.screenshot('inbox');
+    await expectAccessible(page, 'the inbox');
+    await atDoubleText(app, 'inbox');
   });
 
   it('filters devices by module and by a search, a leading blank included', async () => {
@@ -163,7 +219,8 @@ describe('live inbox', () => {
     await until('the WhatsApp Web devices', names, (shown) => shown.length === 3);
     await page.getByRole('tab', { name: 'All Channels' }).click();
 
-    const search = page.getByLabel('Search devices', { exact: true });
+    // The search field is named by its placeholder.
+    const search = page.getByLabel('Search devices...', { exact: true });
     await search.fill('support');
     await until('the search result', names, (shown) => shown.join() === 'Support Desk');
     await search.fill(' desk');
@@ -172,6 +229,7 @@ describe('live inbox', () => {
     await page.getByText('No results found', { exact: true }).waitFor();
     assert.ok(await search.isVisible(), 'the search box stays on screen');
     await app.screenshot('inbox-no-results');
+    await expectAccessible(page, 'the inbox with no search result');
     await page.getByRole('button', { name: 'Clear search', exact: true }).click();
     await until('every device again', names, (shown) => shown.length === 5);
   });
@@ -181,6 +239,8 @@ describe('live inbox', () => {
     await openDevice(page, 'Velmora Official');
     await waitForAnimations(page);
     await app.screenshot('conversations');
+    await expectAccessible(page, 'the conversations');
+    await atDoubleText(app, 'conversations');
     const list = page.getByTestId('conversation-list');
     const seen = new Set<string>();
     await until(
@@ -222,7 +282,7 @@ describe('live inbox', () => {
     await page.getByTestId('conversation-list').evaluate((node) => (node.scrollTop = 0));
     const list = page.getByTestId('conversation-list');
     const name = (await rowLabels(list))[2]!.split(',')[0]!;
-    const search = page.getByLabel('Search conversations', { exact: true });
+    const search = page.getByLabel('Search conversations...', { exact: true });
     await search.fill(name);
     await until(
       'the search results',
@@ -233,13 +293,19 @@ describe('live inbox', () => {
         labels.every((label) => label.toLowerCase().includes(name.toLowerCase())),
     );
     await app.screenshot('conversations-search');
+    await expectAccessible(page, 'the conversation search');
     await page.getByRole('button', { name: 'Clear search', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Unread' }).click();
     await until(
       'the unread conversations',
-      () => rowLabels(list),
-      (labels) => labels.length > 0 && labels.every((label) => / \d+ unread/.test(label)),
+      () => rowsOf(list),
+      (rows) => rows.length > 0 && rows.every((row) => row.unread > 0),
+    );
+    assert.equal(await page.getByRole('tab', { name: 'Unread' }).getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByRole('tab', { name: 'All', exact: true }).getAttribute('aria-selected'),
+      'false',
     );
     await page.getByRole('tab', { name: 'All' }).click();
     await until(
@@ -254,6 +320,7 @@ describe('live inbox', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Archive Chat' });
     await dialog.waitFor();
     assert.match(await dialog.innerText(), /Archive this conversation\?/);
+    await expectAccessible(page, 'the "Archive Chat" alert');
     await dialog.getByRole('button', { name: 'Archive', exact: true }).click();
     await until(
       'the archived row to go',
@@ -265,13 +332,14 @@ describe('live inbox', () => {
     await page.getByTestId(id).waitFor();
     assert.match((await page.getByTestId(id).getAttribute('aria-label')) ?? '', /archived$/);
     await app.screenshot('conversations-archived');
+    await expectAccessible(page, 'the archived conversations');
     await page.getByRole('tab', { name: 'All' }).click();
   });
 
   it('moves a conversation with a new message to the top, its count rising, without a touch', async () => {
     const newest = await newestChatIds(app.url, token, official.uuid);
     const target = newest[6]!;
-    const before = (await page.getByTestId(`chat-row-${target}`).getAttribute('aria-label')) ?? '';
+    const before = await chatRow(page, target);
     app.sandbox.inject({
       platform: official.uuid,
       chat: target,
@@ -286,24 +354,27 @@ describe('live inbox', () => {
       ],
       ([top, label]) => top === target && /Arrived while you looked/.test(label ?? ''),
     );
-    const after = await page.getByTestId(`chat-row-${target}`).getAttribute('aria-label');
-    assert.ok(unreadOf(after) > unreadOf(before), `${before} → ${after}`);
+    const after = await chatRow(page, target);
+    assert.ok(
+      (after?.unread ?? 0) > (before?.unread ?? 0),
+      `${JSON.stringify(before)} → ${JSON.stringify(after)}`,
+    );
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await waitForTab(page, 'Inbox');
     await page.getByTestId('device-list').getByRole('button').first().waitFor();
-    const countBefore = unreadOf(await deviceLabel(page, 'Velmora Official'));
+    const countBefore = (await deviceRow(page, 'Velmora Official'))?.unread ?? 0;
     app.sandbox.inject({ platform: official.uuid, chat: newest[8]!, kind: 'text', text: 'One more' });
     await until(
       'the device count to rise',
-      async () => unreadOf(await deviceLabel(page, 'Velmora Official')),
+      async () => (await deviceRow(page, 'Velmora Official'))?.unread ?? 0,
       (count) => count > countBefore,
     );
   });
 
   it('shows a message that arrived while the socket was down once the client is back', async () => {
     const newest = await newestChatIds(app.url, token, official.uuid);
-    const countBefore = unreadOf(await deviceLabel(page, 'Velmora Official'));
+    const countBefore = (await deviceRow(page, 'Velmora Official'))?.unread ?? 0;
     // Dropped and injected in one go: the event goes out while no socket listens.
     app.sandbox.dropConnections();
     app.sandbox.inject({
@@ -314,7 +385,7 @@ describe('live inbox', () => {
     });
     await until(
       'the device list to catch up',
-      async () => unreadOf(await deviceLabel(page, 'Velmora Official')),
+      async () => (await deviceRow(page, 'Velmora Official'))?.unread ?? 0,
       (count) => count > countBefore,
     );
 

@@ -88,7 +88,7 @@ const voiceBubbles = (page: Page) => bubbles(page).filter({ has: page.getByTestI
 /** Own notes: only they carry a delivery tick. */
 const ownVoiceBubbles = (page: Page) =>
   voiceBubbles(page).filter({ has: page.locator('[data-testid^="tick-"]') });
-const draftField = (page: Page) => page.getByLabel('Message', { exact: true });
+const draftField = (page: Page) => page.getByLabel('Type a message', { exact: true });
 
 /** Whether the element is drawn whole within the visible part of the message list. */
 async function inView(locator: Locator): Promise<boolean> {
@@ -135,14 +135,15 @@ interface PlayerView {
 async function playerView(note: Locator): Promise<PlayerView> {
   // No named functions inside: the page runs this as it is, without the test runner's helpers.
   return note.evaluate((node) => {
-    const button = node.querySelector('[aria-label="Play voice note"], [aria-label="Stop voice note"]');
+    // The button is named by what a tap does, then the time shown ("Play voice note, 0:12").
+    const button = node.querySelector('[aria-label^="Play voice note"], [aria-label^="Stop voice note"]');
     const bars = Array.from(node.querySelectorAll<HTMLElement>('[data-testid="voice-waveform-bar"]'));
     const knob = node.querySelector<HTMLElement>('[data-testid="voice-waveform-knob"]');
     const time = Array.from(node.querySelectorAll<HTMLElement>('div'))
       .map((element) => element.innerText?.trim() ?? '')
       .find((text) => /^\d+:\d\d$/.test(text));
     return {
-      label: button?.getAttribute('aria-label') ?? null,
+      label: button?.getAttribute('aria-label')?.split(',')[0] ?? null,
       time: time ?? '',
       // Faint bars are drawn at a quarter opacity, as rgba(); strong ones as rgb().
       playedBars: bars.filter((bar) => getComputedStyle(bar).backgroundColor.startsWith('rgb(')).length,

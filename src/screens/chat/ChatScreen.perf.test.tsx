@@ -99,7 +99,7 @@ describe('message rows drawn again', () => {
     mockRowDraws.count = 0;
     const typed = 'Is the order on its way?';
     for (let length = 1; length <= typed.length; length += 1) {
-      await fireEvent.changeText(screen.getByLabelText('Message'), typed.slice(0, length));
+      await fireEvent.changeText(screen.getByLabelText('Type a message'), typed.slice(0, length));
     }
     expect(mockRowDraws.count).toBe(0);
     figures.typingKeystrokes = typed.length;

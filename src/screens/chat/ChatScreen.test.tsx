@@ -8,6 +8,7 @@ import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';
 import { lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeCall, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { ChatScreen } from './ChatScreen';
 
@@ -153,6 +154,15 @@ async function liveEvent(
   await flush();
 }
 
+/** The header's second line, as read after the contact's name (it is drawn under the name too). */
+const contactSubtitle = () => {
+  const contact = screen.getByTestId('chat-contact');
+  const drawn = within(contact.parent!).getByText(contact.props.accessibilityValue.text, {
+    includeHiddenElements: true,
+  });
+  return drawn.props.children as string;
+};
+
 async function openMenu() {
   await fireEvent.press(screen.getByRole('button', { name: 'Chat options' }));
 }
@@ -169,7 +179,7 @@ interface FormPart {
 const formFields = (call: FakeCall) => (call.body as { getParts(): FormPart[] }).getParts();
 
 async function typeAndSend(text: string) {
-  await fireEvent.changeText(screen.getByLabelText('Message'), text);
+  await fireEvent.changeText(screen.getByLabelText('Type a message'), text);
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 }
 
@@ -216,7 +226,7 @@ describe('ChatScreen', () => {
       expect(api.calls.every((call) => call.headers.Authorization === 'Bearer tok')).toBe(true);
       expect(shownPkIds()).toEqual(history(40, 6).map((m) => m.pkId));
       expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
-      expect(screen.getByText('+49 151 12345')).toBeOnTheScreen();
+      expect(contactSubtitle()).toBe('+49 151 12345');
       expect(screen.getByText('Message 6')).toBeOnTheScreen();
     });
 
@@ -323,7 +333,7 @@ describe('ChatScreen', () => {
       expect(screen.getByText('Loading messages...')).toBeOnTheScreen();
       expect(screen.getByRole('header', { name: 'Liam Smith' })).toBeOnTheScreen();
       expect(screen.queryByTestId('contact-info-sheet')).toBeNull();
-      expect(screen.getByLabelText('Message').props.value).toBe('');
+      expect(screen.getByLabelText('Type a message').props.value).toBe('');
       // The device is the same: its tooling is not asked again.
       expect(callsEnding('GET', '/tooling')).toHaveLength(1);
       expect(callsEnding('POST', '/read').map((call) => call.path)).toEqual([
@@ -488,12 +498,12 @@ describe('ChatScreen', () => {
     it('names a chat from a push by its jid and its kind of connection', async () => {
       await showChat({ chat: { id: JID, sessionId: 'dev-1', module: 'whatsapp-web' } });
       expect(screen.getByRole('header', { name: JID })).toBeOnTheScreen();
-      expect(screen.getByText('WhatsApp Web')).toBeOnTheScreen();
+      expect(contactSubtitle()).toBe('WhatsApp Web');
     });
 
     it('shows "Group" under a group title', async () => {
       await showChat({ chat: { id: '120363@g.us', name: 'Wholesale Buyers', display_phone: '+1 555' } });
-      expect(screen.getByText('Group')).toBeOnTheScreen();
+      expect(contactSubtitle()).toBe('Group');
     });
 
     it.each<[string, FakeReply, string[]]>([
@@ -588,7 +598,10 @@ describe('ChatScreen', () => {
       await showChat();
       let sheet = await openAssign();
       expect(sheet.getByText('ava@example.com')).toBeOnTheScreen();
-      await fireEvent.press(sheet.getByRole('button', { name: 'Noah Chen' }));
+      // A member's row is named by the name and address it shows.
+      const noah = sheet.getByRole('button', { name: /Noah Chen/ });
+      expect(noah).toHaveAccessibleName(/Noah Chen noah@example\.com$/);
+      await fireEvent.press(noah);
       await flush();
       expect(screen.queryByTestId('assign-sheet')).toBeNull();
 
@@ -606,7 +619,7 @@ describe('ChatScreen', () => {
       service.replies['POST /assign-member'] = { status: 500, body: '<html>Oops</html>' };
       await showChat();
       const sheet = await openAssign();
-      await fireEvent.press(sheet.getByRole('button', { name: 'Ava Martinez' }));
+      await fireEvent.press(sheet.getByRole('button', { name: /Ava Martinez/ }));
       await flush();
       expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Request failed with status 500']);
       expect(screen.getByTestId('assign-sheet')).toBeOnTheScreen();
@@ -617,16 +630,15 @@ describe('ChatScreen', () => {
       await showChat();
       const sheet = await openAssign();
       expect(sheet.getByText('No members available.')).toBeOnTheScreen();
-      expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-        'Close',
-        'Unassigned',
-      ]);
+      expect(sheet.getAllByRole('button')).toHaveLength(2);
+      expect(sheet.getByRole('button', { name: 'Unassigned' })).toBeOnTheScreen();
+      expect(sheet.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
     });
 
     it('assigns a Cloud API chat opened without conversation number by its jid', async () => {
       await showChat({ chat: { id: '4917600000@s.whatsapp.net', module: 'whatsapp' } });
       const sheet = await openAssign();
-      await fireEvent.press(sheet.getByRole('button', { name: 'Ava Martinez' }));
+      await fireEvent.press(sheet.getByRole('button', { name: /Ava Martinez/ }));
       await flush();
       expect(callsEnding('POST', '/assign-member')[0]?.path).toBe(
         '/whatsapp/cloud-1/chats/4917600000%40s.whatsapp.net/assign-member',
@@ -637,7 +649,7 @@ describe('ChatScreen', () => {
   describe('sending text', () => {
     it('shows a draft of blanks as the microphone and sends nothing', async () => {
       await showChat();
-      await fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+      await fireEvent.changeText(screen.getByLabelText('Type a message'), '   ');
       expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
       expect(screen.getByRole('button', { name: 'Record voice note' })).toBeOnTheScreen();
     });
@@ -646,7 +658,7 @@ describe('ChatScreen', () => {
       await showChat();
       service.replies['POST /send'] = HOLD;
       await typeAndSend('  Is it in stock?  ');
-      expect(screen.getByLabelText('Message').props.value).toBe('');
+      expect(screen.getByLabelText('Type a message').props.value).toBe('');
       const [send] = callsEnding('POST', '/messages/send');
       expect(send?.body).toEqual({
         jid: JID,
@@ -674,7 +686,7 @@ describe('ChatScreen', () => {
       await typeAndSend('First');
       await typeAndSend('Second');
       expect(callsEnding('POST', '/messages/send')).toHaveLength(1);
-      expect(screen.getByLabelText('Message').props.value).toBe('Second');
+      expect(screen.getByLabelText('Type a message').props.value).toBe('Second');
       expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
     });
 
@@ -686,7 +698,7 @@ describe('ChatScreen', () => {
         'Messages can be at most 4096 characters (yours is 4097).',
       ]);
       expect(callsEnding('POST', '/messages/send')).toHaveLength(0);
-      expect(screen.getByLabelText('Message').props.value).toHaveLength(4097);
+      expect(screen.getByLabelText('Type a message').props.value).toHaveLength(4097);
     });
 
     it('keeps a failed text with its retry link, through the first page, and sends it again in its place', async () => {
@@ -754,9 +766,9 @@ describe('ChatScreen', () => {
         body: { data: { quick_replies: [{ id: 1, shortcut: 'hello', message: 'Hello there!' }] } },
       };
       await showChat();
-      await fireEvent.changeText(screen.getByLabelText('Message'), '/HEL');
+      await fireEvent.changeText(screen.getByLabelText('Type a message'), '/HEL');
       await fireEvent.press(screen.getByText('Hello there!'));
-      expect(screen.getByLabelText('Message').props.value).toBe('Hello there!');
+      expect(screen.getByLabelText('Type a message').props.value).toBe('Hello there!');
     });
 
     it('opens the templates from the menu and from the attachment sheet, and fills the draft with one', async () => {
@@ -769,9 +781,9 @@ describe('ChatScreen', () => {
       await flush();
       expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
       await fireEvent.press(
-        within(screen.getByTestId('template-sheet')).getByRole('button', { name: 'Welcome' }),
+        within(screen.getByTestId('template-sheet')).getByRole('button', { name: /^Welcome/ }),
       );
-      expect(screen.getByLabelText('Message').props.value).toBe('Welcome to Velmora!');
+      expect(screen.getByLabelText('Type a message').props.value).toBe('Welcome to Velmora!');
 
       await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
       await fireEvent.press(screen.getByRole('button', { name: 'Template' }));
@@ -787,7 +799,7 @@ describe('ChatScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
       expect(screen.queryByTestId('emoji-panel')).toBeNull();
       expect(screen.getByTestId('attachment-sheet')).toBeOnTheScreen();
-      await fireEvent(screen.getByLabelText('Message'), 'focus');
+      await fireEvent(screen.getByLabelText('Type a message'), 'focus');
       expect(screen.queryByTestId('attachment-sheet')).toBeNull();
     });
 
@@ -934,5 +946,91 @@ describe('ChatScreen', () => {
       await flush();
       expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Could not pick document']);
     });
+  });
+
+  describe('exposure to accessibility services', () => {
+    it('heads the screen with the contact, which opens its info and is read with its second line', async () => {
+      await showChat();
+      // Android has one role per element: the contact's name is the heading, and double-tapping it
+      // opens the contact info.
+      const contact = screen.getByRole('header', { name: 'Olivia Bennett' });
+      expect(contact).toBe(screen.getByTestId('chat-contact'));
+      expect(contact.props.accessibilityValue.text).toBe('+49 151 12345');
+      expect(contact.props.accessibilityHint).toBe('Shows the contact info');
+      expect(screen.getByText('OB', { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.queryByText('OB')).toBeNull();
+      for (const name of ['Back', 'Chat options', 'Emoji', 'Attach', 'Camera', 'Record voice note'])
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      // The field is named by its placeholder, as voice control would call it.
+      expect(screen.getByLabelText('Type a message').props.placeholder).toBe('Type a message');
+    });
+
+    it('marks which of the emoji panel and the attachment sheet is open', async () => {
+      await showChat();
+      const emoji = () => screen.getByRole('button', { name: 'Emoji' });
+      const attach = () => screen.getByRole('button', { name: 'Attach' });
+      expect([emoji(), attach()].map((button) => button.props.accessibilityState.expanded)).toEqual([
+        false,
+        false,
+      ]);
+      await fireEvent.press(emoji());
+      expect(emoji()).toBeExpanded();
+      expect(attach()).not.toBeExpanded();
+      expect(within(screen.getByTestId('emoji-panel')).getByRole('tab', { name: 'Smileys' })).toBeSelected();
+      await fireEvent.press(attach());
+      expect(emoji()).not.toBeExpanded();
+      expect(attach()).toBeExpanded();
+    });
+
+    it('marks the send button busy while a text is on its way', async () => {
+      service.replies['POST /send'] = HOLD;
+      await showChat();
+      await typeAndSend('Hello');
+      await fireEvent.changeText(screen.getByLabelText('Type a message'), 'Next');
+      const send = screen.getByRole('button', { name: 'Send' });
+      expect(send).toBeBusy();
+      expect(send).toBeDisabled();
+    });
+
+    it('names the sheets by their titles', async () => {
+      await showChat();
+      await openMenu();
+      await fireEvent.press(screen.getByRole('menuitem', { name: 'Assign Member' }));
+      const sheet = within(screen.getByTestId('assign-sheet'));
+      expect(sheet.getByRole('header', { name: 'Assign Member' })).toBeOnTheScreen();
+      expect(sheet.getAllByRole('button', { name: /Martinez|Chen|Unassigned|Close/ })).toHaveLength(4);
+    });
+  });
+
+  describe('large system text', () => {
+    const chatWith = () => ({
+      chat: { id: '120363@g.us', name: 'Wholesale Buyers', module: 'whatsapp-web' } satisfies ChatRef,
+      messages: [
+        message(1, { pushName: 'Sofia Rossi', message: { conversation: 'Looks great!' } }),
+        message(2, {
+          message: {
+            extendedTextMessage: {
+              text: 'Yes',
+              contextInfo: { participant: '4915@s.whatsapp.net', quotedMessage: { conversation: 'Ready?' } },
+            },
+          },
+        }),
+      ],
+    });
+
+    it('at font scale 2, lets the header, quotes and sender names wrap; avatars keep their size', () =>
+      atFontScale(2, async () => {
+        await showChat(chatWith());
+        expect(textScaling(screen)).toEqual({ fixedSize: ['WB'], cutToOneLine: [] });
+      }));
+
+    it('at ordinary sizes, keeps them on one line', () =>
+      atFontScale(1, async () => {
+        await showChat(chatWith());
+        expect(textScaling(screen)).toEqual({
+          fixedSize: ['WB'],
+          cutToOneLine: ['Wholesale Buyers', 'Group', 'Sofia Rossi', '4915'],
+        });
+      }));
   });
 });

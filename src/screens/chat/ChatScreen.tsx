@@ -373,7 +373,11 @@ function OlderMessages({
   if (loading) {
     return (
       <View style={screenStyles.older}>
-        <ActivityIndicator color={colors.primary} testID="loading-older" />
+        <ActivityIndicator
+          color={colors.primary}
+          testID="loading-older"
+          accessibilityLabel="Loading older messages"
+        />
       </View>
     );
   }

@@ -1,16 +1,28 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { countProps, CountDescription } from '../../ui/accessibilityProps';
 import { AvatarCircle } from '../../ui/AvatarCircle';
-import { colors, neutrals, signalColors } from '../../ui/colors';
+import { colors, conversationRowColors, neutrals, signalColors } from '../../ui/colors';
+import { badgeLabel, unreadDescription } from '../../ui/FooterMenu';
 import { Archive } from '../../ui/icons';
-import { displayNameOf, type ConversationRecord } from './conversation';
+import { CoverButton } from '../inbox/CoverButton';
+import { conversationRowLabel, displayNameOf, secondLineOf, type ConversationRecord } from './conversation';
 import { timeLabel } from './timeLabel';
+import { useLineLimit, useNarrowWindow } from '../inbox/lineLimit';
 
-/** Every row is this tall, so the list can place rows without measuring them. */
+/**
+ * Every row is this tall, so the list can place rows without measuring them. With large system text
+ * the texts wrap instead, and rows are at least this tall.
+ */
 export const CONVERSATION_ROW_HEIGHT = 76;
 export const LONG_PRESS_MS = 500;
 const BADGE_CAP = 99;
+/** The texts take at least this width; with less beside the avatar they go under it. */
+const WRAP_BELOW = 110;
+
+/** The long press, offered to accessibility services under the name of what it leads to. */
+export const ARCHIVE_ACTION = 'longpress';
 
 interface ConversationRowProps {
   chat: ConversationRecord;
@@ -23,54 +35,66 @@ function ConversationRowView({ chat, onOpen, onLongPress }: ConversationRowProps
   const unread = chat.unreadCount > 0;
   const time = timeLabel(chat.conversationTimestamp);
   const preview = chat.last_message_text || null;
-  const secondLine = preview ?? (chat.display_phone || null);
-  const spoken = [
-    name,
-    unread ? `${chat.unreadCount} unread` : null,
-    preview,
-    time || null,
-    chat.archived ? 'archived' : null,
-  ];
+  const secondLine = secondLineOf(chat);
+  // An archived conversation shows its archive mark in the badge's place, and is read so.
+  const badge = chat.archived ? null : badgeLabel(chat.unreadCount, BADGE_CAP);
+  const count = unreadDescription(badge);
+  const countId = `chat-unread-${chat.id}`;
+  const lineLimit = useLineLimit();
+  const narrow = useNarrowWindow();
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === ARCHIVE_ACTION) onLongPress(chat);
+  };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={spoken.filter(Boolean).join(', ')}
-      accessibilityHint={chat.archived ? 'Long press to unarchive' : 'Long press to archive'}
-      testID={`chat-row-${chat.id}`}
-      onPress={() => onOpen(chat)}
-      onLongPress={() => onLongPress(chat)}
-      delayLongPress={LONG_PRESS_MS}
-      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-    >
-      <View>
-        <AvatarCircle name={name} picture={chat.picture} size={50} />
-        {unread ? <View style={rowStyles.unreadDot} testID="unread-dot" /> : null}
-      </View>
-      <View style={rowStyles.text}>
-        <Text style={[rowStyles.name, unread && rowStyles.nameUnread]} numberOfLines={1}>
-          {name}
-        </Text>
-        {secondLine ? (
-          <Text
-            style={[rowStyles.second, preview ? unread && rowStyles.previewUnread : rowStyles.phone]}
-            numberOfLines={1}
-          >
-            {secondLine}
+    <View>
+      {/* One control named by what it shows; the unread count is read after the name, and the long
+          press is offered as its action, named by what it does. */}
+      <CoverButton
+        accessibilityRole="button"
+        accessibilityLabel={conversationRowLabel(chat, time)}
+        {...countProps(count, countId)}
+        accessibilityActions={[{ name: ARCHIVE_ACTION, label: chat.archived ? 'Unarchive' : 'Archive' }]}
+        onAccessibilityAction={onAction}
+        testID={`chat-row-${chat.id}`}
+        onPress={() => onOpen(chat)}
+        onLongPress={() => onLongPress(chat)}
+        delayLongPress={LONG_PRESS_MS}
+        style={[rowStyles.row, lineLimit === 1 ? rowStyles.fixedRow : rowStyles.growingRow]}
+        pressedStyle={rowStyles.pressed}
+        contentStyle={[rowStyles.content, narrow && rowStyles.wrapping]}
+      >
+        <View>
+          <AvatarCircle name={name} picture={chat.picture} size={50} />
+          {unread ? <View style={rowStyles.unreadDot} testID="unread-dot" /> : null}
+        </View>
+        <View style={rowStyles.text}>
+          <Text style={[rowStyles.name, unread && rowStyles.nameUnread]} numberOfLines={lineLimit}>
+            {name}
           </Text>
-        ) : null}
-      </View>
-      <View style={rowStyles.side}>
-        <Text style={[rowStyles.time, unread && rowStyles.timeUnread]}>{time}</Text>
-        {chat.archived ? (
-          <Archive size={16} color={neutrals.label} style={rowStyles.sideMark} testID="archived-mark" />
-        ) : unread ? (
-          <View style={[rowStyles.badge, rowStyles.sideMark]} testID="chat-unread">
-            <Text style={rowStyles.badgeText}>{String(Math.min(chat.unreadCount, BADGE_CAP))}</Text>
-          </View>
-        ) : null}
-      </View>
-    </Pressable>
+          {secondLine ? (
+            <Text
+              style={[rowStyles.second, preview ? unread && rowStyles.previewUnread : rowStyles.phone]}
+              numberOfLines={lineLimit}
+            >
+              {secondLine}
+            </Text>
+          ) : null}
+        </View>
+        <View style={rowStyles.side}>
+          <Text style={[rowStyles.time, unread && rowStyles.timeUnread]}>{time}</Text>
+          {chat.archived ? (
+            <Archive size={16} color={neutrals.label} style={rowStyles.sideMark} testID="archived-mark" />
+          ) : null}
+          {badge ? (
+            <View style={[rowStyles.badge, rowStyles.sideMark]} testID="chat-unread">
+              <Text style={rowStyles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+      </CoverButton>
+      <CountDescription id={countId} text={count} />
+    </View>
   );
 }
 
@@ -79,14 +103,16 @@ export const ConversationRow = memo(ConversationRowView);
 
 const rowStyles = StyleSheet.create({
   row: {
-    height: CONVERSATION_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  // In a window too narrow for avatar, texts and time side by side, they go one under the other.
+  wrapping: { flexWrap: 'wrap', rowGap: 6 },
+  fixedRow: { height: CONVERSATION_ROW_HEIGHT },
+  growingRow: { minHeight: CONVERSATION_ROW_HEIGHT, paddingVertical: 10 },
   pressed: { backgroundColor: neutrals.pressed },
   unreadDot: {
     position: 'absolute',
@@ -99,19 +125,20 @@ const rowStyles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.white,
   },
-  text: { flex: 1, marginLeft: 12, marginRight: 8 },
+  text: { flex: 1, marginLeft: 12, marginRight: 8, minWidth: WRAP_BELOW },
   name: { fontSize: 16, fontWeight: '500', color: colors.text },
   nameUnread: { fontWeight: '800' },
   second: { fontSize: 14, color: colors.muted, marginTop: 3 },
   previewUnread: { color: colors.text, fontWeight: '600' },
-  phone: { color: neutrals.placeholder },
+  // The phone stands in for a preview in the quiet colour of secondary text.
+  phone: { color: colors.muted },
   side: { alignItems: 'flex-end', minWidth: 48 },
   time: { fontSize: 12, color: colors.muted },
-  timeUnread: { color: signalColors.unread, fontWeight: '700' },
+  timeUnread: { color: conversationRowColors.unreadTime, fontWeight: '700' },
   sideMark: { marginTop: 6 },
   badge: {
     minWidth: 22,
-    height: 22,
+    minHeight: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
     backgroundColor: signalColors.unread,

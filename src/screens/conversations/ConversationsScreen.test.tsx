@@ -13,6 +13,7 @@ import {
   type FakeFetch,
   type FakeHandler,
 } from '../../test/fakeFetch';
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { avatarColor } from '../../ui/avatar';
 import { ConversationsScreen } from './ConversationsScreen';
@@ -105,7 +106,14 @@ const listProps = () => screen.getByTestId('conversation-list').props;
 const shownIds = () => (listProps().data as { id: string }[]).map((c) => c.id);
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${escaped(name)}(,|$)`) });
-const searchBox = () => screen.getByLabelText('Search conversations');
+const hidden = { includeHiddenElements: true };
+/**
+ * What a row draws, under its button: left out of what is read, since the button's name says it
+ * (and its value the count), so found among hidden elements.
+ */
+const drawing = (name: string) => within(row(name).parent!);
+// The search field is named by its placeholder, as voice control would call it.
+const searchBox = () => screen.getByLabelText('Search conversations...');
 const endReached = () => act(async () => listProps().onEndReached({ distanceFromEnd: 0 }));
 const spinnerShown = () => screen.queryByText('Loading conversations...') !== null;
 
@@ -167,14 +175,14 @@ describe('ConversationsScreen', () => {
 
     it('shows initials on the name colour, the unread dot, the preview, the time and a badge capped at 99', async () => {
       await showConversations(chatService([OLIVIA]));
-      const olivia = within(row('Olivia Bennett'));
-      expect(olivia.getByText('OB')).toBeOnTheScreen();
+      const olivia = drawing('Olivia Bennett');
+      expect(olivia.getByText('OB', hidden)).toBeOnTheScreen();
       expect(jest.mocked(avatarColor)).toHaveBeenCalledWith('Olivia Bennett');
-      expect(olivia.getByTestId('unread-dot')).toBeOnTheScreen();
-      expect(olivia.getByText('See you then')).toBeOnTheScreen();
-      expect(olivia.getByText(/^09:05/)).toBeOnTheScreen();
-      expect(olivia.getByTestId('chat-unread')).toHaveTextContent('99');
-      expect(row('Olivia Bennett').props.accessibilityLabel).toContain('120 unread');
+      expect(olivia.getByTestId('unread-dot', hidden)).toBeOnTheScreen();
+      expect(olivia.getByText('See you then', hidden)).toBeOnTheScreen();
+      expect(olivia.getByText(/^09:05/, hidden)).toBeOnTheScreen();
+      expect(olivia.getByTestId('chat-unread', hidden)).toHaveTextContent('99');
+      expect(row('Olivia Bennett').props.accessibilityValue.text).toBe('99 unread');
     });
 
     it.each<[string, Record<string, unknown>, string, string | null]>([
@@ -193,19 +201,19 @@ describe('ConversationsScreen', () => {
       ['a record where the name belongs', { name: { first: 'O' } }, '+49 151', 'See you then'],
     ])('with %s', async (_case, fields, name, second) => {
       await showConversations(chatService([{ ...OLIVIA, unreadCount: 0, ...fields }]));
-      const shown = within(row(name));
-      expect(shown.queryByTestId('unread-dot')).toBeNull();
-      expect(shown.queryByTestId('chat-unread')).toBeNull();
-      if (second) expect(shown.getAllByText(second).length).toBeGreaterThan(0);
+      const shown = drawing(name);
+      expect(shown.queryByTestId('unread-dot', hidden)).toBeNull();
+      expect(shown.queryByTestId('chat-unread', hidden)).toBeNull();
+      if (second) expect(shown.getAllByText(second, hidden).length).toBeGreaterThan(0);
     });
 
     it('marks an archived conversation instead of counting its unread messages', async () => {
       await showConversations(chatService([{ ...OLIVIA, archived: true }]));
       await fireEvent.press(screen.getByRole('tab', { name: 'Archived' }));
       await flush();
-      const olivia = within(row('Olivia Bennett'));
-      expect(olivia.getByTestId('archived-mark', { includeHiddenElements: true })).toBeTruthy();
-      expect(olivia.queryByTestId('chat-unread')).toBeNull();
+      const olivia = drawing('Olivia Bennett');
+      expect(olivia.getByTestId('archived-mark', hidden)).toBeTruthy();
+      expect(olivia.queryByTestId('chat-unread', hidden)).toBeNull();
     });
 
     it('opens the chat with its record and module', async () => {
@@ -564,6 +572,25 @@ describe('ConversationsScreen', () => {
       expect(screen.getByText('No archived conversations')).toBeOnTheScreen();
     });
 
+    it.each([
+      ['Archive', { archived: false }, 'Archive Chat'],
+      ['Unarchive', { archived: true }, 'Unarchive Chat'],
+    ])(
+      'offers the long press to accessibility services as "%s", and asks the same',
+      async (action, fields, title) => {
+        await showConversations(chatService([chat('a', { name: 'Ann', ...fields })]));
+        if (fields.archived) {
+          await fireEvent.press(screen.getByRole('tab', { name: 'Archived' }));
+          await flush();
+        }
+        expect(row('Ann').props.accessibilityActions).toEqual([{ name: 'longpress', label: action }]);
+        await fireEvent(row('Ann'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+        expect(lastAlert()).toBeUndefined();
+        await fireEvent(row('Ann'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+        expect(lastAlert()?.[0]).toBe(title);
+      },
+    );
+
     it('does nothing on "Cancel"', async () => {
       await showConversations(chatService([chat('a', { name: 'Ann' })]));
       await fireEvent(row('Ann'), 'longPress');
@@ -603,5 +630,77 @@ describe('ConversationsScreen', () => {
     expect(spinnerShown()).toBe(false);
     expect(screen.getByText('No conversations')).toBeOnTheScreen();
     expect(screen.queryByText(/html|Bad gateway|maintenance/)).toBeNull();
+  });
+
+  describe('exposure to accessibility services', () => {
+    it('heads the screen, names its search by the placeholder and marks the chosen chip', async () => {
+      await showConversations(chatService(chats(3)));
+      expect(screen.getByRole('header', { name: 'Sales Team' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      expect(searchBox().props.placeholder).toBe('Search conversations...');
+      const selected = () =>
+        ['All', 'Unread', 'Pending Leads', 'Archived'].filter((name) =>
+          screen.queryByRole('tab', { name, selected: true }),
+        );
+      expect(selected()).toEqual(['All']);
+      await fireEvent.press(screen.getByRole('tab', { name: 'Pending Leads' }));
+      await flush();
+      expect(selected()).toEqual(['Pending Leads']);
+    });
+
+    it.each<[string, Record<string, unknown>, string, string | undefined]>([
+      [
+        'an unread conversation',
+        { name: 'Olivia', last_message_text: 'See you', unreadCount: 3 },
+        'Olivia, See you, 09:05',
+        '3 unread',
+      ],
+      [
+        'a read one with a phone only',
+        { name: null, display_phone: '+49 151' },
+        '+49 151, +49 151, 09:05',
+        undefined,
+      ],
+      [
+        'an archived one',
+        { name: 'Olivia', archived: true, unreadCount: 2 },
+        'Olivia, 09:05, archived',
+        undefined,
+      ],
+    ])(
+      'names the row of %s by what it shows, its count read after it',
+      async (_case, fields, name, count) => {
+        await showConversations(chatService([chat('a', { conversationTimestamp: TODAY_9_05, ...fields })]));
+        await fireEvent.press(screen.getByRole('tab', { name: fields.archived ? 'Archived' : 'All' }));
+        await flush();
+        const shown = screen.getByTestId('chat-row-a');
+        expect(shown).toHaveAccessibleName(new RegExp(`^${escaped(name).replace('09:05', '09:05[^,]*')}$`));
+        expect(shown.props.accessibilityValue?.text).toBe(count);
+        expect(within(shown).queryAllByRole('button')).toHaveLength(0);
+      },
+    );
+  });
+
+  describe('large system text', () => {
+    it('at font scale 2, lets the rows grow and their texts wrap; only the initials keep their size', () =>
+      atFontScale(2, async () => {
+        await showConversations(
+          chatService([chat('a', { name: 'Olivia Bennett', last_message_text: 'Hi' })]),
+        );
+        expect(textScaling(screen)).toEqual({ fixedSize: ['OB'], cutToOneLine: [] });
+        expect(listProps().getItemLayout).toBeUndefined();
+      }));
+
+    it('at ordinary sizes, keeps rows on their fixed height with one line per text', () =>
+      atFontScale(1, async () => {
+        await showConversations(
+          chatService([chat('a', { name: 'Olivia Bennett', last_message_text: 'Hi' })]),
+        );
+        expect(textScaling(screen)).toEqual({
+          fixedSize: ['OB'],
+          cutToOneLine: ['Sales Team', 'Olivia Bennett', 'Hi'],
+        });
+        expect(listProps().getItemLayout).toEqual(expect.any(Function));
+      }));
   });
 });

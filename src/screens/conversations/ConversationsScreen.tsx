@@ -15,6 +15,7 @@ import { chatRefOf, type ConversationRecord } from './conversation';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { FILTER_CHIPS, filterChip } from './filters';
 import { useConversationList } from './useConversationList';
+import { useLineLimit } from '../inbox/lineLimit';
 
 export interface ConversationsScreenProps {
   token: string;
@@ -41,6 +42,8 @@ export function ConversationsScreen({
 }: ConversationsScreenProps) {
   const conversations = useConversationList({ token, platform, workspaceOwnerId });
   const { chats, loading, refreshing, loadingMore, filter, search, promptArchive } = conversations;
+  // Rows keep one height while their texts stay on one line; with large system text they grow.
+  const fixedRows = useLineLimit() === 1;
 
   const openChat = useCallback((chat: ConversationRecord) => onOpenChat(chatRefOf(chat)), [onOpenChat]);
   const renderChat = useCallback<ListRenderItem<ConversationRecord>>(
@@ -59,7 +62,6 @@ export function ConversationsScreen({
         value={search}
         onChangeText={conversations.changeSearch}
         placeholder="Search conversations..."
-        accessibilityLabel="Search conversations"
       />
       <ChipRow>
         {FILTER_CHIPS.map((chip) => (
@@ -81,7 +83,7 @@ export function ConversationsScreen({
           data={chats}
           keyExtractor={chatKey}
           renderItem={renderChat}
-          getItemLayout={chatLayout}
+          getItemLayout={fixedRows ? chatLayout : undefined}
           initialNumToRender={15}
           maxToRenderPerBatch={10}
           windowSize={7}
@@ -102,7 +104,11 @@ export function ConversationsScreen({
 function PageSpinner() {
   return (
     <View style={screenStyles.pageSpinner}>
-      <ActivityIndicator color={colors.primary} testID="conversations-loading-more" />
+      <ActivityIndicator
+        color={colors.primary}
+        testID="conversations-loading-more"
+        accessibilityLabel="Loading more conversations"
+      />
     </View>
   );
 }

@@ -1,4 +1,10 @@
-import { chatRefOf, displayNameOf, normalizeChatResponse, readConversation } from './conversation';
+import {
+  chatRefOf,
+  conversationRowLabel,
+  displayNameOf,
+  normalizeChatResponse,
+  readConversation,
+} from './conversation';
 
 describe('readConversation', () => {
   it('reads the fields the list uses and marks the module', () => {
@@ -114,6 +120,20 @@ describe('what a row shows and opens', () => {
     [{ name: null, display_phone: '' }, '491@s.whatsapp.net'],
   ])('names %p %p', (fields, name) => {
     expect(displayNameOf({ ...chat, ...fields })).toBe(name);
+  });
+
+  it.each([
+    ['its preview and time', { name: 'Olivia', last_message_text: 'Hi' }, '10:30', 'Olivia, Hi, 10:30'],
+    ['its phone without a preview', { last_message_text: '' }, 'Yesterday', '+49 1, +49 1, Yesterday'],
+    ['its archive mark', { name: 'Olivia', archived: true }, '', 'Olivia, +49 1, archived'],
+    [
+      'no second line and no time',
+      { display_phone: null, last_message_text: null },
+      '',
+      '491@s.whatsapp.net',
+    ],
+  ])('calls a row by %s', (_case, fields, time, label) => {
+    expect(conversationRowLabel({ ...chat, ...fields }, time)).toBe(label);
   });
 
   it('opens the chat with its fields and module, without a conversation number it lacks', () => {

@@ -83,6 +83,21 @@ export function displayNameOf(chat: ConversationRecord): string {
   return chat.name || chat.display_phone || chat.id;
 }
 
+/** A row's second line: the last message's preview, else the phone, else nothing. */
+export function secondLineOf(chat: ConversationRecord): string | null {
+  return chat.last_message_text || chat.display_phone || null;
+}
+
+/**
+ * What a row is called: the lines it shows and its time (`time`, as drawn), and "archived" for the
+ * archive mark. Its unread count is read apart, after the name.
+ */
+export function conversationRowLabel(chat: ConversationRecord, time: string): string {
+  return [displayNameOf(chat), secondLineOf(chat), time || null, chat.archived ? 'archived' : null]
+    .filter(Boolean)
+    .join(', ');
+}
+
 /** What the chat screen is opened with. */
 export function chatRefOf(chat: ConversationRecord): ChatRef {
   return {

@@ -4,6 +4,7 @@ import { notifyReconnected } from '../../realtime/connectionEvents';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { destroyPusher } from '../../realtime/sharedPusher';
 import { HOLD, installFakeFetch, type FakeAnswer, type FakeCall, type FakeFetch } from '../../test/fakeFetch';
+import { atFontScale, textScaling } from '../../test/fontScale';
 import { styleOf } from '../../test/styles';
 import { FooterMenu } from '../../ui/FooterMenu';
 import { InboxScreen } from './InboxScreen';
@@ -85,6 +86,13 @@ const deviceNames = () =>
     .queryAllByRole('button')
     .map((row) => String(row.props.accessibilityLabel).split(',')[0]);
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+const hidden = { includeHiddenElements: true };
+/**
+ * What a row draws, under its button: left out of what is read, since the button's name says it
+ * (and its value the count), so found among hidden elements.
+ */
+const drawing = (name: string) => within(row(name).parent!);
+const unreadBadge = (name: string) => drawing(name).queryByTestId('device-unread', hidden);
 const lastFooterCount = () => jest.mocked(FooterMenu).mock.lastCall?.[0].unreadCount;
 
 async function liveEvent(channel: string, event: string) {
@@ -104,11 +112,10 @@ describe('InboxScreen', () => {
       'Billing Line',
     ]);
 
-    const sales = within(row('Sales Team'));
-    expect(sales.getByText('WhatsApp Web · +1 555 0100')).toBeOnTheScreen();
-    expect(within(row('Velmora Official')).getByText('Official API · +1 555 0199')).toBeOnTheScreen();
+    expect(drawing('Sales Team').getByText('WhatsApp Web · +1 555 0100', hidden)).toBeOnTheScreen();
+    expect(drawing('Velmora Official').getByText('Official API · +1 555 0199', hidden)).toBeOnTheScreen();
     // No number: the uuid stands in.
-    expect(within(row('WhatsApp Device')).getByText('WhatsApp Web · w3')).toBeOnTheScreen();
+    expect(drawing('WhatsApp Device').getByText('WhatsApp Web · w3', hidden)).toBeOnTheScreen();
   });
 
   it.each([
@@ -119,17 +126,17 @@ describe('InboxScreen', () => {
     ['Billing Line', 'offline', false],
   ])('shows %s %s', async (name, state, online) => {
     await showInbox(SEEDED);
-    expect(row(name).props.accessibilityLabel).toContain(state);
-    const dot = within(row(name)).getByTestId('device-status');
+    expect(row(name).props.accessibilityLabel).toMatch(new RegExp(`, ${state}$`));
+    const dot = drawing(name).getByTestId('device-status', hidden);
     expect(styleOf(dot).backgroundColor).toBe(online ? '#22c55e' : '#9ca3af');
   });
 
   it('caps the header badge at 99, shows row counts as they come, and gives the footer the total', async () => {
     await showInbox(SEEDED);
     expect(within(screen.getByTestId('inbox-unread-badge')).getByText('99')).toBeOnTheScreen();
-    expect(within(row('Sales Team')).getByTestId('device-unread')).toHaveTextContent('120');
-    expect(within(row('Velmora Official')).getByTestId('device-unread')).toHaveTextContent('5');
-    expect(within(row('Support Desk')).queryByTestId('device-unread')).toBeNull();
+    expect(unreadBadge('Sales Team')).toHaveTextContent('120');
+    expect(unreadBadge('Velmora Official')).toHaveTextContent('5');
+    expect(unreadBadge('Support Desk')).toBeNull();
     expect(lastFooterCount()).toBe(125);
   });
 
@@ -158,7 +165,7 @@ describe('InboxScreen', () => {
     ['a leading blank, matched too', ' desk', ['Support Desk']],
   ])('searches devices by %s, without a request', async (_case, text, names) => {
     await showInbox(SEEDED);
-    await fireEvent.changeText(screen.getByLabelText('Search devices'), text);
+    await fireEvent.changeText(screen.getByLabelText('Search devices...'), text);
     await flush();
     expect(deviceNames()).toEqual(names);
     expect(listCalls()).toHaveLength(2);
@@ -166,7 +173,7 @@ describe('InboxScreen', () => {
 
   it('keeps the search box above "No results found", and clearing it brings the list back', async () => {
     await showInbox(SEEDED);
-    await fireEvent.changeText(screen.getByLabelText('Search devices'), ' sales');
+    await fireEvent.changeText(screen.getByLabelText('Search devices...'), ' sales');
     await flush();
     expect(screen.getByText('No results found')).toBeOnTheScreen();
     expect(screen.getByText('Try a different search term')).toBeOnTheScreen();
@@ -189,7 +196,7 @@ describe('InboxScreen', () => {
     await render(<InboxScreen token="tok" onNavigate={jest.fn()} onOpenConversations={jest.fn()} />);
     expect(screen.getByText('Loading conversations...')).toBeOnTheScreen();
     expect(screen.queryByText('No WhatsApp connected')).toBeNull();
-    expect(screen.queryByLabelText('Search devices')).toBeNull();
+    expect(screen.queryByLabelText('Search devices...')).toBeNull();
   });
 
   it('shows "No WhatsApp connected" when the account has no device', async () => {
@@ -274,7 +281,7 @@ describe('InboxScreen', () => {
       expect(screen.getByTestId('device-list').props.refreshControl.props.refreshing).toBe(false);
       listCalls()[2]!.answer(ok(WEB_DEVICES));
       await flush();
-      expect(within(row('Velmora Official')).getByTestId('device-unread')).toHaveTextContent('6');
+      expect(unreadBadge('Velmora Official')).toHaveTextContent('6');
       expect(listCalls()).toHaveLength(4);
     });
 
@@ -325,7 +332,7 @@ describe('InboxScreen', () => {
       await act(async () => notifyReconnected());
       await flush();
       expect(listCalls()).toHaveLength(4);
-      expect(within(row('Velmora Official')).getByTestId('device-unread')).toHaveTextContent('9');
+      expect(unreadBadge('Velmora Official')).toHaveTextContent('9');
       expect(screen.queryByTestId('inbox-loading')).toBeNull();
     });
 
@@ -339,7 +346,7 @@ describe('InboxScreen', () => {
       await act(async () => FakeWebSocket.latest().establish('1.2'));
       await flush();
       expect(listCalls()).toHaveLength(4);
-      expect(within(row('Sales Team')).getByTestId('device-unread')).toHaveTextContent('121');
+      expect(unreadBadge('Sales Team')).toHaveTextContent('121');
     });
 
     it.each([null, 0, ''])('works without live updates for the owner id %p', async (ownerId) => {
@@ -347,5 +354,58 @@ describe('InboxScreen', () => {
       expect(deviceNames()).toHaveLength(5);
       expect(FakeWebSocket.instances).toHaveLength(0);
     });
+  });
+
+  describe('exposure to accessibility services', () => {
+    it('heads the screen, reads the header count, and marks the chosen chip and the Inbox tab', async () => {
+      await showInbox(SEEDED);
+      expect(screen.getByRole('header', { name: 'Inbox' })).toBeOnTheScreen();
+      expect(screen.getByLabelText('99 unread')).toBe(screen.getByTestId('inbox-unread-badge'));
+      expect(screen.getByRole('button', { name: 'Inbox' })).toBeSelected();
+      const selected = () =>
+        ['All Channels', 'WhatsApp', 'WA Web'].filter((name) =>
+          screen.queryByRole('tab', { name, selected: true }),
+        );
+      expect(selected()).toEqual(['All Channels']);
+      await fireEvent.press(screen.getByRole('tab', { name: 'WhatsApp' }));
+      expect(selected()).toEqual(['WhatsApp']);
+      // The search field is named by its placeholder, as voice control would call it.
+      expect(screen.getByLabelText('Search devices...').props.placeholder).toBe('Search devices...');
+    });
+
+    it.each([
+      ['Sales Team', 'Sales Team, WhatsApp Web · +1 555 0100, online', '120 unread'],
+      ['Support Desk', 'Support Desk, WhatsApp Web · +1 555 0300, online', undefined],
+      ['WhatsApp Device', 'WhatsApp Device, WhatsApp Web · w3, offline', undefined],
+      ['Velmora Official', 'Velmora Official, Official API · +1 555 0199, online', '5 unread'],
+    ])('names the row of %s by what it shows, its count read after the name', async (name, label, count) => {
+      await showInbox(SEEDED);
+      expect(row(name)).toHaveAccessibleName(label);
+      expect(row(name).props.accessibilityValue?.text).toBe(count);
+      // The drawing under the button holds nothing else to be read or pressed.
+      expect(drawing(name).getAllByRole('button')).toEqual([row(name)]);
+      expect(drawing(name).queryAllByText(/./)).toHaveLength(0);
+    });
+  });
+
+  describe('large system text', () => {
+    const FOOTER = ['Home', 'Contacts', 'Campaigns', 'Inbox', '99', 'Profile'];
+
+    it('at font scale 2, lets the rows grow and every text wrap, but for the tab bar', () =>
+      atFontScale(2, async () => {
+        await showInbox(SEEDED);
+        expect(textScaling(screen)).toEqual({ fixedSize: FOOTER, cutToOneLine: [] });
+        expect(screen.getByTestId('device-list').props.getItemLayout).toBeUndefined();
+      }));
+
+    it('at ordinary sizes, keeps each row on its fixed height with one line per text', () =>
+      atFontScale(1, async () => {
+        await showInbox(lists(ok(WEB_DEVICES.slice(0, 1)), ok([])));
+        expect(textScaling(screen)).toEqual({
+          fixedSize: FOOTER,
+          cutToOneLine: ['Inbox', 'Sales Team', 'WhatsApp Web · +1 555 0100'],
+        });
+        expect(screen.getByTestId('device-list').props.getItemLayout).toEqual(expect.any(Function));
+      }));
   });
 });

@@ -6,7 +6,7 @@ import type { NavigateFn } from '../../app/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { colors, signalColors } from '../../ui/colors';
-import { FooterMenu } from '../../ui/FooterMenu';
+import { badgeLabel, FooterMenu, unreadDescription } from '../../ui/FooterMenu';
 import { Search, Smartphone } from '../../ui/icons';
 import { EmptyBody, ErrorBody, LoadingBody } from '../../ui/LoadStates';
 import { Screen } from '../../ui/Screen';
@@ -22,6 +22,7 @@ import {
   type ModuleFilter,
 } from './devices';
 import { useInbox } from './useInbox';
+import { useLineLimit } from './lineLimit';
 
 export interface InboxScreenProps {
   token: string;
@@ -41,6 +42,8 @@ export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConvers
   const [filter, setFilter] = useState<ModuleFilter>('all');
   const [search, setSearch] = useState('');
   const { platforms, loading, refreshing, error, retry, refresh } = useInbox(token, workspaceOwnerId);
+  // Rows keep one height while their texts stay on one line; with large system text they grow.
+  const fixedRows = useLineLimit() === 1;
 
   const visible = useMemo(() => filterDevices(platforms, filter, search), [platforms, filter, search]);
   const total = unreadTotal(platforms);
@@ -57,12 +60,7 @@ export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConvers
   } else {
     body = (
       <>
-        <SearchBox
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search devices..."
-          accessibilityLabel="Search devices"
-        />
+        <SearchBox value={search} onChangeText={setSearch} placeholder="Search devices..." />
         <FlatList
           testID="device-list"
           style={inboxStyles.list}
@@ -70,7 +68,7 @@ export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConvers
           data={visible}
           keyExtractor={deviceKey}
           renderItem={renderDevice}
-          getItemLayout={deviceLayout}
+          getItemLayout={fixedRows ? deviceLayout : undefined}
           ListEmptyComponent={
             search.trim() ? (
               <EmptyBody Icon={Search} title="No results found" text="Try a different search term" />
@@ -112,10 +110,17 @@ export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConvers
   );
 }
 
+/** The header's count, read as the number it shows with what it counts ("99 unread"). */
 function UnreadBadge({ count }: { count: number }) {
+  const shown = badgeLabel(count, HEADER_BADGE_CAP);
   return (
-    <View style={inboxStyles.badge} testID="inbox-unread-badge" accessibilityLabel={`${count} unread`}>
-      <Text style={inboxStyles.badgeText}>{String(Math.min(count, HEADER_BADGE_CAP))}</Text>
+    <View
+      style={inboxStyles.badge}
+      testID="inbox-unread-badge"
+      accessible
+      accessibilityLabel={unreadDescription(shown) ?? undefined}
+    >
+      <Text style={inboxStyles.badgeText}>{shown}</Text>
     </View>
   );
 }
@@ -126,7 +131,7 @@ const inboxStyles = StyleSheet.create({
   listContent: { paddingBottom: 12, flexGrow: 1 },
   badge: {
     minWidth: 30,
-    height: 30,
+    minHeight: 30,
     borderRadius: 15,
     paddingHorizontal: 8,
     backgroundColor: signalColors.unread,

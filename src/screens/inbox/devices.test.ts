@@ -1,5 +1,13 @@
 import { readPlatform, type PlatformRecord } from '../../app/platform';
-import { deviceKey, filterDevices, isOnline, moduleLabel, unreadTotal, type ModuleFilter } from './devices';
+import {
+  deviceKey,
+  deviceRowLabel,
+  filterDevices,
+  isOnline,
+  moduleLabel,
+  unreadTotal,
+  type ModuleFilter,
+} from './devices';
 
 const device = (fields: Record<string, unknown>): PlatformRecord => readPlatform(fields)!;
 
@@ -43,6 +51,14 @@ describe('device labels', () => {
   it('labels the modules', () => {
     expect(moduleLabel('whatsapp')).toBe('Official API');
     expect(moduleLabel('whatsapp-web')).toBe('WhatsApp Web');
+  });
+
+  it.each([
+    ['an online device', { ...SALES, status: 'connected' }, 'Sales Team, WhatsApp Web · +1 555 0100, online'],
+    ['a device without a number', OFFICIAL, 'Velmora Official, Official API · c1, offline'],
+    ['a device without a name', UNNAMED, 'WhatsApp Device, Official API · +1 555 0199, offline'],
+  ])('names the row of %s by the lines it shows and its state', (_case, platform, label) => {
+    expect(deviceRowLabel(platform)).toBe(label);
   });
 
   it('adds every unread count, whatever is shown', () => {

@@ -24,6 +24,22 @@ export function moduleLabel(module: ModuleId): string {
   return module === 'whatsapp' ? 'Official API' : 'WhatsApp Web';
 }
 
+export function deviceName(platform: PlatformRecord): string {
+  return platform.name || 'WhatsApp Device';
+}
+
+/** The line under a device's name: its kind and its number, or its uuid when it has none. */
+export function metaLine(platform: PlatformRecord): string {
+  return `${moduleLabel(platform.module)} · ${platform.phone_number || platform.uuid}`;
+}
+
+/** What a device's row is called: the two lines it shows, and whether the device is online. */
+export function deviceRowLabel(platform: PlatformRecord): string {
+  return [deviceName(platform), metaLine(platform), isOnline(platform.status) ? 'online' : 'offline'].join(
+    ', ',
+  );
+}
+
 /**
  * The devices of the chosen module whose name or number contains the search text. A text of blanks
  * only filters nothing; any other text is matched as typed, blanks included, ignoring case.

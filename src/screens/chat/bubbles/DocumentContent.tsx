@@ -1,28 +1,30 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { chatColors } from '../../../ui/colors';
+import { bubbleTintText, chatColors } from '../../../ui/colors';
 import { Download, FileText } from '../../../ui/icons';
+import { CoverButton } from '../../inbox/CoverButton';
 import { openDocument } from '../media/openMedia';
-import { documentDetails } from './bubbleText';
+import { controlLabel, documentDetails } from './bubbleText';
 import type { MediaContentProps } from './contentProps';
 import { useMediaOpener } from './useMediaOpener';
 
-/** A document's row: its name and size; a tap opens it in another app. */
+/**
+ * A document's row: its name and size; a tap opens it in another app. The button over it is named by
+ * what it does and what the row shows.
+ */
 export function DocumentContent({ body, own, target }: MediaContentProps) {
   const { opening, run } = useMediaOpener(openDocument, target);
   const fileName = body.fileName ?? 'file';
   const details = documentDetails(body);
   return (
-    <Pressable
+    <CoverButton
       accessibilityRole="button"
-      accessibilityLabel={`Open document ${fileName}`}
-      accessibilityState={{ busy: opening }}
+      accessibilityLabel={controlLabel(`Open document ${fileName}`, details)}
+      aria-busy={opening}
       onPress={run}
-      style={({ pressed }) => [
-        documentStyles.row,
-        own ? documentStyles.own : documentStyles.other,
-        pressed && documentStyles.pressed,
-      ]}
+      style={[documentStyles.row, own ? documentStyles.own : documentStyles.other]}
+      pressedStyle={documentStyles.pressed}
+      contentStyle={documentStyles.content}
     >
       <FileText size={26} color={chatColors.documentIcon} />
       <View style={documentStyles.texts}>
@@ -36,14 +38,12 @@ export function DocumentContent({ body, own, target }: MediaContentProps) {
       ) : (
         <Download size={20} color={chatColors.meta} />
       )}
-    </Pressable>
+    </CoverButton>
   );
 }
 
 const documentStyles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderRadius: 8,
     padding: 10,
     minWidth: 200,
@@ -52,7 +52,8 @@ const documentStyles = StyleSheet.create({
   own: { backgroundColor: chatColors.quoteOwnTint },
   other: { backgroundColor: chatColors.quoteOtherTint },
   pressed: { opacity: 0.75 },
+  content: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 10 },
   name: { color: chatColors.bubbleText, fontSize: 14, fontWeight: '600' },
-  details: { color: chatColors.meta, fontSize: 12, marginTop: 2 },
+  details: { color: bubbleTintText.quiet, fontSize: 12, marginTop: 2 },
 });

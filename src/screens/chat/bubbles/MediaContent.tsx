@@ -1,9 +1,11 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chatColors, colors } from '../../../ui/colors';
+import { bubbleTintText, chatColors, colors } from '../../../ui/colors';
 import { Image as ImageIcon, Play, Video } from '../../../ui/icons';
 import { fmtDuration } from '../formatting';
+import { CoverButton } from '../../inbox/CoverButton';
 import { openImage, openVideo } from '../media/openMedia';
+import { controlLabel } from './bubbleText';
 import type { MediaContentProps } from './contentProps';
 import { useMediaOpener } from './useMediaOpener';
 import { pictureFrame, picturePlaceholderFrame, videoFrame } from './widths';
@@ -24,8 +26,8 @@ export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Play video"
-        accessibilityState={{ busy: opening }}
+        accessibilityLabel={controlLabel('Play video', duration)}
+        aria-busy={opening}
         onPress={run}
         style={[mediaStyles.videoFrame, frame]}
       >
@@ -40,7 +42,7 @@ export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
         )}
         <View style={mediaStyles.playMark}>
           {opening ? (
-            <ActivityIndicator color={colors.white} testID="video-opening" />
+            <ActivityIndicator color={colors.white} testID="video-opening" aria-hidden />
           ) : (
             <Play size={22} color={colors.white} fill={colors.white} />
           )}
@@ -72,7 +74,13 @@ export function PictureContent({ body, target, windowWidth }: MediaContentProps)
       accessibilityLabel={label}
     />
   ) : (
-    <View style={[mediaStyles.placeholder, picturePlaceholderFrame(windowWidth)]}>
+    <View
+      style={[mediaStyles.placeholder, picturePlaceholderFrame(windowWidth)]}
+      // Where it is no button, the box is the picture: named as the thumbnail would be.
+      {...(tappable
+        ? {}
+        : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label })}
+    >
       <ImageIcon size={30} color={chatColors.placeholderIcon} />
       {tappable ? <Text style={mediaStyles.tapToView}>Tap to view</Text> : null}
     </View>
@@ -84,11 +92,12 @@ export function PictureContent({ body, target, windowWidth }: MediaContentProps)
         <Caption text={body.caption} />
       </View>
     );
+  // The button over the photo is named by what it does and the caption it shows.
   return (
-    <Pressable
+    <CoverButton
       accessibilityRole="button"
-      accessibilityLabel={`Open ${label.toLowerCase()}`}
-      accessibilityState={{ busy: opening }}
+      accessibilityLabel={controlLabel(`Open ${label.toLowerCase()}`, body.caption)}
+      aria-busy={opening}
       onPress={run}
     >
       <View>
@@ -100,7 +109,7 @@ export function PictureContent({ body, target, windowWidth }: MediaContentProps)
         ) : null}
       </View>
       <Caption text={body.caption} />
-    </Pressable>
+    </CoverButton>
   );
 }
 
@@ -149,7 +158,7 @@ const mediaStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tapToView: { color: chatColors.meta, fontSize: 12, marginTop: 6 },
+  tapToView: { color: bubbleTintText.quiet, fontSize: 12, marginTop: 6 },
   overlay: {
     ...StyleSheet.absoluteFill,
     borderRadius: 8,

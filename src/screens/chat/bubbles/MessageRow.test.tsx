@@ -7,6 +7,7 @@ import { openLocalFile } from '../../../platform/fileViewer';
 import { openUrl } from '../../../platform/linking';
 import { alertsShown, recordAlerts } from '../../../test/alerts';
 import { HOLD, installFakeFetch } from '../../../test/fakeFetch';
+import { atFontScale, textScaling } from '../../../test/fontScale';
 import { styleOf } from '../../../test/styles';
 import { avatarColor } from '../../../ui/avatar';
 import { chatColors } from '../../../ui/colors';
@@ -97,7 +98,8 @@ describe('the content of each kind of message', () => {
     ['a photo with a caption', { imageMessage: { caption: 'New stock' } }, ['New stock']],
   ])('%s', async (_, body, texts) => {
     await renderRows([message(body)]);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    // Drawn; under a media button they are left out of what is read, the button's name says them.
+    for (const text of texts) expect(screen.getByText(text, hidden)).toBeTruthy();
     expect(screen.getByText(TIME)).toBeTruthy();
   });
 
@@ -113,7 +115,7 @@ describe('the content of each kind of message', () => {
   it('shows a document without a size by its name only', async () => {
     await renderRows([message({ documentMessage: { fileName: 'notes.txt', mimetype: 'text/plain' } })]);
     const row = screen.getByRole('button', { name: 'Open document notes.txt' });
-    expect(within(row).getAllByText(/./)).toHaveLength(1);
+    expect(within(row.parent!).getAllByText(/./, hidden)).toHaveLength(1);
   });
 
   it('shows no coordinates at latitude 0', async () => {
@@ -142,24 +144,30 @@ describe('photos', () => {
 
   it('do not react in a web chat and say nothing of tapping', async () => {
     await renderRows([photo()], chatContext({ webChat: true }));
-    expect(screen.queryByRole('button', { name: 'Open photo' })).toBeNull();
-    expect(screen.queryByText('Tap to view')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Open photo/ })).toBeNull();
+    expect(screen.queryByText('Tap to view', { includeHiddenElements: true })).toBeNull();
+    // No button: the box stands for the picture.
+    expect(screen.getByRole('image', { name: 'Photo' })).toBeTruthy();
   });
 
   it('open from their signed link in a Cloud API chat, once however often they are tapped', async () => {
     const api = installFakeFetch({ 'POST /whatsapp/dev-1/messages/WA-P/download-media': HOLD });
     await renderRows([message({ imageMessage: {} }, { id: 'WA-P' })], chatContext({ webChat: false }));
-    expect(screen.getByText('Tap to view')).toBeTruthy();
+    // The hint is drawn; the button's name and role say the same, so it is not read.
+    expect(screen.getByText('Tap to view', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Tap to view')).toBeNull();
 
     const button = screen.getByRole('button', { name: 'Open photo' });
+    expect(button).not.toBeBusy();
     await fireEvent.press(button);
     await fireEvent.press(button);
-    expect(screen.getByTestId('photo-opening')).toBeTruthy();
+    expect(screen.getByTestId('photo-opening', { includeHiddenElements: true })).toBeTruthy();
+    expect(button).toBeBusy();
     expect(api.calls).toHaveLength(1);
 
     await act(async () => api.calls[0]!.answer({ body: { data: { body: { link: 'https://cdn/x' } } } }));
     expect(openUrl).toHaveBeenCalledWith('https://cdn/x');
-    expect(screen.queryByTestId('photo-opening')).toBeNull();
+    expect(screen.queryByTestId('photo-opening', { includeHiddenElements: true })).toBeNull();
   });
 });
 
@@ -178,7 +186,8 @@ describe('opening media of a web chat', () => {
     await fireEvent.press(button);
     await fireEvent.press(button);
 
-    expect(screen.getByTestId('video-opening')).toBeTruthy();
+    expect(screen.getByTestId('video-opening', { includeHiddenElements: true })).toBeTruthy();
+    expect(button).toBeBusy();
     expect(downloadToCache).toHaveBeenCalledTimes(1);
     const request = jest.mocked(downloadToCache).mock.calls[0]![0];
     expect(request.headers).toEqual({ Authorization: `Bearer ${TOKEN}` });
@@ -187,7 +196,7 @@ describe('opening media of a web chat', () => {
 
     await act(async () => finish());
     expect(openLocalFile).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('video-opening')).toBeNull();
+    expect(screen.queryByTestId('video-opening', { includeHiddenElements: true })).toBeNull();
     expect(alertsShown()).toHaveLength(0);
   });
 
@@ -306,6 +315,73 @@ describe('the row', () => {
     await renderRows([message({ conversation: 'x' }, { fromMe: true, status: 'ERROR' })]);
     expect(screen.queryByText('Failed · Tap to retry')).toBeNull();
   });
+});
+
+describe('exposure to accessibility services', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'a document by its name and details',
+      { documentMessage: { fileName: 'invoice.pdf', fileLength: 1536, mimetype: 'application/pdf' } },
+      'Open document invoice.pdf, 2 KB · PDF',
+    ],
+    ['a video by its length', { videoMessage: { seconds: 65 } }, 'Play video, 1:05'],
+    ['a video without a length', { videoMessage: {} }, 'Play video'],
+    ['a photo by its caption', { imageMessage: { caption: 'New stock' } }, 'Open photo, New stock'],
+    ['a sticker', { stickerMessage: {} }, 'Open sticker'],
+  ])('names the button of %s, by what a tap does and what it shows', async (_case, body, name) => {
+    await renderRows([message(body)], chatContext({ webChat: false }));
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('holds no control inside another: the bubble is no control, its buttons stand side by side', async () => {
+    const failedDocument = message(
+      { documentMessage: { fileName: 'a.pdf' } },
+      { fromMe: true, status: 'error', pkId: 900 },
+    );
+    await renderRows(
+      [failedDocument, message({ videoMessage: { caption: 'Look' } }), message({ imageMessage: {} })],
+      chatContext({ webChat: false, onRetry: jest.fn() }),
+    );
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Open document a.pdf',
+      'Failed. Tap to retry',
+      'Play video',
+      'Open photo',
+    ]);
+    for (const button of buttons) expect(within(button).queryAllByRole('button')).toHaveLength(0);
+    for (const bubble of screen.getAllByTestId('message-bubble')) expect(bubble.props.accessible).toBeFalsy();
+  });
+
+  it('reads the delivery tick of an own message as what it says', async () => {
+    await renderRows([message({ conversation: 'x' }, { fromMe: true, status: 'READ' })]);
+    expect(screen.getByRole('image', { name: 'Read' })).toBeTruthy();
+  });
+});
+
+describe('large system text', () => {
+  const rows = () => [
+    message(
+      {
+        extendedTextMessage: {
+          text: 'Yes',
+          contextInfo: { participant: '4915@s.whatsapp.net', quotedMessage: { conversation: 'Ready?' } },
+        },
+      },
+      { pushName: 'Sofia Rossi' },
+    ),
+    message({ documentMessage: { fileName: 'invoice.pdf', fileLength: 1536, mimetype: 'application/pdf' } }),
+  ];
+
+  it.each([
+    [2, []],
+    [1, ['4915', 'Sofia Rossi']],
+  ])('at font scale %p, cuts to one line only %p', (fontScale, oneLine) =>
+    atFontScale(fontScale, async () => {
+      await renderRows(rows(), chatContext({ groupChat: true }));
+      expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: oneLine });
+    }),
+  );
 });
 
 describe('day separators', () => {

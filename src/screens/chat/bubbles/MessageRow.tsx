@@ -13,6 +13,7 @@ import { QuotedBubble } from './QuotedBubble';
 import { RetryLink } from './RetryLink';
 import { StatusIcon } from './StatusIcon';
 import { bubbleMaxWidth } from './widths';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface MessageRowProps {
   record: MessageRecord;
@@ -39,6 +40,7 @@ function ReactionPill({ record, body }: { record: MessageRecord; body: ParsedBod
  * chat's context changes, so merging a page or typing in the composer leaves other rows alone.
  */
 export const MessageRow = memo(function MessageRow({ record, body, daySeparator, context }: MessageRowProps) {
+  const senderLines = useLineLimit();
   if (body.type === 'reaction') return <ReactionPill record={record} body={body} />;
   const own = record.fromMe;
   const { onRetry } = context;
@@ -59,7 +61,7 @@ export const MessageRow = memo(function MessageRow({ record, body, daySeparator,
             <QuotedBubble body={body.quotedMsg} sender={body.quotedSender ?? ''} own={own} />
           ) : null}
           {sender ? (
-            <Text style={[rowStyles.sender, { color: avatarColor(sender) }]} numberOfLines={1}>
+            <Text style={[rowStyles.sender, { color: avatarColor(sender) }]} numberOfLines={senderLines}>
               {sender}
             </Text>
           ) : null}

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { chatColors } from '../../../ui/colors';
+import { bubbleTintText, chatColors } from '../../../ui/colors';
 import type { ParsedBody } from '../messageTypes';
 import { quotedPreview, quotedSenderLabel } from './bubbleText';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface QuotedBubbleProps {
   /** The quoted message, decoded; only its own preview is drawn, never its quote. */
@@ -14,9 +15,10 @@ interface QuotedBubbleProps {
 
 /** The tinted block at the top of a reply that shows what it answers. */
 export function QuotedBubble({ body, sender, own }: QuotedBubbleProps) {
+  const senderLines = useLineLimit();
   return (
     <View style={[quoteStyles.block, own ? quoteStyles.own : quoteStyles.other]}>
-      <Text style={quoteStyles.sender} numberOfLines={1}>
+      <Text style={quoteStyles.sender} numberOfLines={senderLines}>
         {quotedSenderLabel(sender)}
       </Text>
       <Text style={quoteStyles.preview} numberOfLines={2}>
@@ -38,5 +40,5 @@ const quoteStyles = StyleSheet.create({
   own: { backgroundColor: chatColors.quoteOwnTint },
   other: { backgroundColor: chatColors.quoteOtherTint },
   sender: { color: chatColors.quoteSender, fontSize: 12.5, fontWeight: '700' },
-  preview: { color: chatColors.meta, fontSize: 13, marginTop: 1 },
+  preview: { color: bubbleTintText.quiet, fontSize: 13, marginTop: 1 },
 });

@@ -44,3 +44,11 @@ export function coordinatesLabel(body: ParsedBody): string {
 export function senderName(record: Pick<MessageRecord, 'pushName' | 'remoteJid'>): string {
   return record.pushName || record.remoteJid || 'Contact';
 }
+
+/**
+ * What a control inside a bubble is called: what a tap does, then the texts it shows ("Open document
+ * Invoice.pdf, 2 KB · PDF"), so that its name holds what can be seen of it.
+ */
+export function controlLabel(action: string, ...shown: (string | null | undefined)[]): string {
+  return [action, ...shown].filter(Boolean).join(', ');
+}

@@ -25,6 +25,9 @@ interface ComposerBarProps {
 }
 
 const INPUT_MAX_HEIGHT = 120;
+const PLACEHOLDER = 'Type a message';
+/** The field with its camera button is at least this wide. */
+const FIELD_MIN_WIDTH = 120;
 
 function BarButton({
   label,
@@ -41,7 +44,7 @@ function BarButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: active }}
+      aria-expanded={active}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [barStyles.iconButton, pressed && barStyles.pressed]}
@@ -80,9 +83,10 @@ export const ComposerBar = memo(function ComposerBar({
           value={draft}
           onChangeText={onChangeDraft}
           onFocus={onFocus}
-          placeholder="Type a message"
+          placeholder={PLACEHOLDER}
           placeholderTextColor={composerColors.placeholder}
-          accessibilityLabel="Message"
+          // Named by its placeholder, as voice control would call it.
+          accessibilityLabel={PLACEHOLDER}
           multiline
           maxLength={MAX_TEXT_LENGTH}
           textAlignVertical="center"
@@ -101,13 +105,15 @@ export const ComposerBar = memo(function ComposerBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: sending, busy: sending }}
+          aria-disabled={sending}
+          aria-busy={sending}
           disabled={sending}
           onPress={onSend}
           style={({ pressed }) => [barStyles.round, (sending || pressed) && barStyles.dimmed]}
         >
+          {/* The button's busy state says it; the spinner is only drawn. */}
           {sending ? (
-            <ActivityIndicator color={colors.white} testID="composer-sending" />
+            <ActivityIndicator color={colors.white} testID="composer-sending" aria-hidden />
           ) : (
             <Send size={20} color={colors.white} />
           )}
@@ -116,7 +122,7 @@ export const ComposerBar = memo(function ComposerBar({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Record voice note"
-          accessibilityState={{ disabled: !onStartRecording }}
+          aria-disabled={!onStartRecording}
           disabled={!onStartRecording}
           onPress={onStartRecording}
           style={({ pressed }) => [barStyles.round, (!onStartRecording || pressed) && barStyles.dimmed]}
@@ -131,6 +137,9 @@ export const ComposerBar = memo(function ComposerBar({
 const barStyles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    // In a window too narrow for the buttons and a usable field side by side (a browser zoomed in),
+    // the field goes on a line of its own.
+    flexWrap: 'wrap',
     alignItems: 'flex-end',
     paddingHorizontal: 6,
     paddingTop: 6,
@@ -140,6 +149,7 @@ const barStyles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   pill: {
     flex: 1,
+    minWidth: FIELD_MIN_WIDTH,
     flexDirection: 'row',
     alignItems: 'flex-end',
     backgroundColor: colors.white,

@@ -6,6 +6,7 @@ import { User } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
 import type { AssignableMember } from '../chatApi';
 import { BottomSheet } from '../panels/BottomSheet';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface AssignSheetProps {
   members: readonly AssignableMember[];
@@ -20,18 +21,19 @@ const AVATAR_SIZE = 40;
 
 /** Whom the chat goes to: nobody ("Unassigned") or one of the device's assignable members. */
 export function AssignSheet({ members, busy, onAssign, onClose }: AssignSheetProps) {
+  const lineLimit = useLineLimit();
+  // Each row is named by the name and address it shows.
   return (
     <BottomSheet visible title="Assign Member" onClose={onClose} testID="assign-sheet">
       <ScrollView style={assignStyles.list} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Unassigned"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => onAssign(null)}
           style={({ pressed }) => [assignStyles.row, pressed && assignStyles.pressed]}
         >
-          <View style={assignStyles.unassigned}>
+          <View style={assignStyles.unassigned} aria-hidden>
             <User size={20} color={colors.white} />
           </View>
           <Text style={assignStyles.name}>Unassigned</Text>
@@ -41,19 +43,23 @@ export function AssignSheet({ members, busy, onAssign, onClose }: AssignSheetPro
           <Pressable
             key={String(member.id)}
             accessibilityRole="button"
-            accessibilityLabel={member.name || member.email || 'Member'}
-            accessibilityState={{ disabled: busy }}
+            // A member without name or address shows nothing to be called by.
+            accessibilityLabel={member.name || member.email ? undefined : 'Member'}
+            aria-disabled={busy}
             disabled={busy}
             onPress={() => onAssign(member.id)}
             style={({ pressed }) => [assignStyles.row, pressed && assignStyles.pressed]}
           >
-            <AvatarCircle name={member.name} picture={member.avatar} size={AVATAR_SIZE} />
+            {/* Android reads the row without the initials; the web's name holds them, as shown. */}
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <AvatarCircle name={member.name} picture={member.avatar} size={AVATAR_SIZE} />
+            </View>
             <View style={assignStyles.text}>
-              <Text style={assignStyles.name} numberOfLines={1}>
+              <Text style={assignStyles.name} numberOfLines={lineLimit}>
                 {member.name}
               </Text>
               {member.email ? (
-                <Text style={assignStyles.email} numberOfLines={1}>
+                <Text style={assignStyles.email} numberOfLines={lineLimit}>
                   {member.email}
                 </Text>
               ) : null}
@@ -62,14 +68,19 @@ export function AssignSheet({ members, busy, onAssign, onClose }: AssignSheetPro
         ))}
       </ScrollView>
       {busy ? (
-        <ActivityIndicator color={colors.primary} style={assignStyles.busy} testID="assigning" />
+        <ActivityIndicator
+          color={colors.primary}
+          style={assignStyles.busy}
+          testID="assigning"
+          accessibilityLabel="Assigning"
+        />
       ) : null}
     </BottomSheet>
   );
 }
 
 const assignStyles = StyleSheet.create({
-  list: { maxHeight: 350 },
+  list: { maxHeight: 350, flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

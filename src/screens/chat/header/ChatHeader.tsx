@@ -1,11 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { countProps } from '../../../ui/accessibilityProps';
 import { AvatarCircle } from '../../../ui/AvatarCircle';
 import { colors } from '../../../ui/colors';
 import { ArrowLeft, EllipsisVertical } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
+import { CoverButton } from '../../inbox/CoverButton';
 import { titleWithMark } from './chatTitle';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface ChatHeaderProps {
   title: string;
@@ -17,6 +20,13 @@ interface ChatHeaderProps {
   onOpenMenu: () => void;
 }
 
+const SUBTITLE_ID = 'chat-header-subtitle';
+
+// The contact's name heads the screen and opens the contact info. The web's heading holds a button
+// (a button may hold no heading); Android has one role per element, and its heading stays something
+// to double-tap, so there the button itself is the heading.
+const HEADING_HOLDS_BUTTON = Platform.OS === 'web';
+
 /** The chat's bar: back, the contact (its avatar and names open its info) and the options menu. */
 export const ChatHeader = memo(function ChatHeader({
   title,
@@ -27,6 +37,8 @@ export const ChatHeader = memo(function ChatHeader({
   onOpenInfo,
   onOpenMenu,
 }: ChatHeaderProps) {
+  const lineLimit = useLineLimit();
+  const heading = titleWithMark(title, archived);
   return (
     <View style={headerStyles.bar}>
       <Pressable
@@ -38,23 +50,30 @@ export const ChatHeader = memo(function ChatHeader({
       >
         <ArrowLeft size={22} color={colors.text} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityHint="Shows the contact info"
-        onPress={onOpenInfo}
-        style={({ pressed }) => [headerStyles.contact, pressed && headerStyles.pressed]}
-        testID="chat-contact"
-      >
-        <AvatarCircle name={title} picture={picture} size={40} />
-        <View style={headerStyles.names}>
-          <Text style={headerStyles.title} numberOfLines={1} accessibilityRole="header">
-            {titleWithMark(title, archived)}
-          </Text>
-          <Text style={headerStyles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        </View>
-      </Pressable>
+      {/* Named by the title; the line under it is read after the name, as its value. */}
+      <View style={headerStyles.contactFrame} accessibilityRole={HEADING_HOLDS_BUTTON ? 'header' : undefined}>
+        <CoverButton
+          accessibilityRole={HEADING_HOLDS_BUTTON ? 'button' : 'header'}
+          accessibilityLabel={heading}
+          accessibilityHint="Shows the contact info"
+          {...countProps(subtitle, SUBTITLE_ID)}
+          onPress={onOpenInfo}
+          style={headerStyles.contact}
+          pressedStyle={headerStyles.pressed}
+          contentStyle={headerStyles.contactContent}
+          testID="chat-contact"
+        >
+          <AvatarCircle name={title} picture={picture} size={40} />
+          <View style={headerStyles.names}>
+            <Text style={headerStyles.title} numberOfLines={lineLimit}>
+              {heading}
+            </Text>
+            <Text style={headerStyles.subtitle} numberOfLines={lineLimit} nativeID={SUBTITLE_ID}>
+              {subtitle}
+            </Text>
+          </View>
+        </CoverButton>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Chat options"
@@ -80,7 +99,9 @@ const headerStyles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   iconButton: iconFrame(40),
-  contact: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 10, paddingVertical: 2 },
+  contactFrame: { flex: 1 },
+  contact: { borderRadius: 10, paddingVertical: 2 },
+  contactContent: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.7 },
   names: { flex: 1, marginLeft: 10 },
   title: { fontSize: 17, fontWeight: '700', color: colors.text },

@@ -26,7 +26,10 @@ export function ContactInfoSheet({
   return (
     <BottomSheet visible title="Contact Info" onClose={onClose} testID="contact-info-sheet">
       <View style={infoStyles.body}>
-        <AvatarCircle name={title} picture={picture} size={84} />
+        {/* The avatar repeats the name under it. */}
+        <View aria-hidden>
+          <AvatarCircle name={title} picture={picture} size={84} />
+        </View>
         <Text style={infoStyles.name}>{title}</Text>
         {phone ? <Text style={infoStyles.line}>{phone}</Text> : null}
         <Text style={infoStyles.line}>{connection}</Text>

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatPanelColors, colors, neutrals } from '../../../ui/colors';
@@ -26,6 +26,9 @@ export function OptionsMenu({
   onClose,
 }: OptionsMenuProps) {
   const insets = useSafeAreaInsets();
+  // Never wider than the window leaves room for, as in a browser zoomed in.
+  const roomy = useWindowDimensions().width - 2 * MENU_MARGIN;
+  const sized = { minWidth: Math.min(MENU_MIN_WIDTH, roomy), maxWidth: roomy };
   const entries: [string, () => void][] = [
     ['Contact Info', onContactInfo],
     [archived ? 'Unarchive Chat' : 'Archive Chat', onToggleArchive],
@@ -33,17 +36,26 @@ export function OptionsMenu({
     ['Send Template', onSendTemplate],
   ];
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label="Chat options"
+    >
       <Pressable
         style={menuStyles.backdrop}
         onPress={onClose}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         testID="chat-menu-backdrop"
       >
         <View
-          style={[menuStyles.menu, { top: insets.top + 48 }]}
+          style={[menuStyles.menu, { top: insets.top + 48 }, sized]}
           accessibilityRole="menu"
+          aria-label="Chat options"
           onStartShouldSetResponder={() => true}
         >
           {entries.map(([label, onPress]) => (
@@ -63,12 +75,14 @@ export function OptionsMenu({
   );
 }
 
+const MENU_MARGIN = 8;
+const MENU_MIN_WIDTH = 200;
+
 const menuStyles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: chatPanelColors.backdrop },
   menu: {
     position: 'absolute',
-    right: 8,
-    minWidth: 200,
+    right: MENU_MARGIN,
     backgroundColor: colors.white,
     borderRadius: 10,
     paddingVertical: 6,

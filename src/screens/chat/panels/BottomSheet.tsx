@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatPanelColors, colors } from '../../../ui/colors';
 import { X } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -20,6 +21,7 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ visible, title, onClose, testID, children }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const titleLines = useLineLimit();
   return (
     <Modal
       visible={visible}
@@ -28,12 +30,15 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={title}
     >
-      <View style={sheetStyles.backdrop}>
+      <View style={[sheetStyles.backdrop, { paddingTop: insets.top }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View
@@ -42,7 +47,7 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
           accessibilityViewIsModal
         >
           <View style={sheetStyles.header}>
-            <Text style={sheetStyles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={sheetStyles.title} accessibilityRole="header" numberOfLines={titleLines}>
               {title}
             </Text>
             <Pressable
@@ -64,7 +69,10 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
 
 const sheetStyles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: chatPanelColors.backdrop },
+  // At most the screen's height: a list in it scrolls rather than push the title and the cross
+  // off the screen (large text, a browser zoomed in).
   sheet: {
+    maxHeight: '100%',
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

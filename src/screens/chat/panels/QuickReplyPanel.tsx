@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chatPanelColors, colors } from '../../../ui/colors';
 import { matchQuickReplies, type QuickReply } from './quickReplies';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface QuickReplyPanelProps {
   draft: string;
@@ -15,6 +16,7 @@ interface QuickReplyPanelProps {
 
 /** The replies the draft calls up while it begins with "/"; nothing otherwise. */
 export function QuickReplyPanel({ draft, quickReplies, onChoose, onClear }: QuickReplyPanelProps) {
+  const shortcutLines = useLineLimit();
   if (!draft.startsWith('/')) return null;
   const matches = matchQuickReplies(draft, quickReplies);
 
@@ -40,7 +42,7 @@ export function QuickReplyPanel({ draft, quickReplies, onChoose, onClear }: Quic
             style={({ pressed }) => [replyStyles.row, pressed && replyStyles.rowPressed]}
           >
             <View style={replyStyles.badge}>
-              <Text style={replyStyles.badgeText} numberOfLines={1}>
+              <Text style={replyStyles.badgeText} numberOfLines={shortcutLines}>
                 /{reply.shortcut}
               </Text>
             </View>

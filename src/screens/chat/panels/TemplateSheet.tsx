@@ -19,7 +19,12 @@ export function TemplateSheet({ visible, loading, templates, onClose, onChoose }
   if (loading) {
     body = (
       <View style={templateStyles.centred}>
-        <ActivityIndicator size="large" color={colors.primary} testID="templates-loading" />
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          testID="templates-loading"
+          accessibilityLabel="Loading templates"
+        />
       </View>
     );
   } else if (templates.length === 0) {
@@ -33,10 +38,11 @@ export function TemplateSheet({ visible, loading, templates, onClose, onChoose }
     body = (
       <ScrollView style={templateStyles.list} keyboardShouldPersistTaps="always">
         {templates.map((template) => (
+          // Named by the title and text it shows; a template showing neither is called "Template".
           <Pressable
             key={template.key}
             accessibilityRole="button"
-            accessibilityLabel={template.title || template.preview}
+            accessibilityLabel={template.title || template.preview ? undefined : 'Template'}
             onPress={() => {
               onChoose(template.draft);
               onClose();
@@ -66,7 +72,7 @@ const templateStyles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6 },
-  list: { maxHeight: 400 },
+  list: { maxHeight: 400, flexShrink: 1 },
   row: {
     paddingVertical: 12,
     paddingHorizontal: 4,

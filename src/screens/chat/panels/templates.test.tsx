@@ -125,7 +125,8 @@ it.each([
   async (_case, title, draft) => {
     await render(<TemplateCorner />);
     await openSheet();
-    await fireEvent.press(screen.getByRole('button', { name: title }));
+    // A row is named by the title and the text it shows.
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}( |$)`) }));
 
     expect(screen.getByTestId('draft').props.children).toBe(draft);
     expect(sheet()).toBeNull();

@@ -4,6 +4,7 @@ import { colors, voiceColors } from '../../../ui/colors';
 import { Send, X } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
 import { fmtDuration } from '../formatting';
+import { useLineLimit } from '../../inbox/lineLimit';
 
 interface RecordingBarProps {
   /** Whole seconds recorded so far. */
@@ -14,6 +15,7 @@ interface RecordingBarProps {
 
 /** Takes the composer bar's place while a voice note records. */
 export function RecordingBar({ elapsed, onCancel, onSend }: RecordingBarProps) {
+  const hintLines = useLineLimit();
   return (
     <View style={recordingStyles.bar}>
       <Pressable
@@ -30,7 +32,7 @@ export function RecordingBar({ elapsed, onCancel, onSend }: RecordingBarProps) {
         <Text style={recordingStyles.elapsed} accessibilityLabel={`Recording ${fmtDuration(elapsed)}`}>
           {fmtDuration(elapsed)}
         </Text>
-        <Text style={recordingStyles.hint} numberOfLines={1}>
+        <Text style={recordingStyles.hint} numberOfLines={hintLines}>
           Slide to cancel
         </Text>
       </View>

@@ -164,13 +164,13 @@ describe('starting', () => {
         <Composer sendMedia={sendMedia} />
       </View>,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Play voice note' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Play voice note, / }));
     await flush();
     const player = audio.lastFakePlayer();
 
     await startRecording();
     expect(player.stop).toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
     expect(screen.getByText('Slide to cancel')).toBeTruthy();
   });
 

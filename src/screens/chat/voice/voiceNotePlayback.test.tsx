@@ -76,7 +76,8 @@ async function tap(
   name: 'Play voice note' | 'Stop voice note',
   scope: Pick<typeof screen, 'getByRole'> = screen,
 ) {
-  await fireEvent.press(scope.getByRole('button', { name }));
+  // The name goes on with the time the note shows ("Play voice note, 0:12").
+  await fireEvent.press(scope.getByRole('button', { name: new RegExp(`^${name}, `) }));
   await flush();
 }
 
@@ -101,7 +102,7 @@ describe('the source of a voice note', () => {
     });
     expect(player.play.mock.calls[0]?.[0].uri).not.toContain(TOKEN);
     expect(api.calls).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Stop voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Stop voice note, / })).toBeTruthy();
   });
 
   it('addresses a note without a session id with an empty segment', async () => {
@@ -133,15 +134,17 @@ describe('the source of a voice note', () => {
     api.route(DOWNLOAD, HOLD);
     await renderBubble();
     await tap('Play voice note');
-    expect(screen.getByRole('button', { name: 'Play voice note' }).props.accessibilityState).toMatchObject({
-      busy: true,
-    });
+    expect(screen.getByRole('button', { name: /^Play voice note, / }).props.accessibilityState).toMatchObject(
+      {
+        busy: true,
+      },
+    );
     await tap('Play voice note');
     expect(api.callsTo(DOWNLOAD)).toHaveLength(1);
 
     await act(async () => api.calls[0]?.answer({ body: { data: { playable_url: PLAYABLE } } }));
     await flush();
-    expect(screen.getByRole('button', { name: 'Stop voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Stop voice note, / })).toBeTruthy();
   });
 
   it('says a note without an id cannot be played, and asks nothing', async () => {
@@ -174,7 +177,7 @@ describe('the source of a voice note', () => {
 
     expect(lastAlert()?.slice(0, 2)).toEqual(['Audio error', message]);
     expect(audio.createVoicePlayerDevice).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
     expect(screen.getByText('0:12')).toBeTruthy();
   });
 
@@ -190,7 +193,7 @@ describe('the source of a voice note', () => {
 
       expect(lastAlert()?.slice(0, 2)).toEqual(['Audio error', message]);
       expect(audio.lastFakePlayer().release).toHaveBeenCalled();
-      expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
     },
   );
 });
@@ -199,18 +202,21 @@ describe('playing', () => {
   it('shows the position while playing and the length again once stopped', async () => {
     await renderBubble();
     expect(screen.getByText('0:12')).toBeTruthy();
+    // Its name tells what a tap does and the time the note shows.
+    expect(screen.getByRole('button', { name: 'Play voice note, 0:12' })).toBeTruthy();
     await tap('Play voice note');
     expect(screen.getByText('0:00')).toBeTruthy();
 
     await report({ positionMs: 3900, durationMs: 12_000 });
     expect(screen.getByText('0:03')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop voice note, 0:03' })).toBeTruthy();
 
     await tap('Stop voice note');
     const player = audio.lastFakePlayer();
     expect(player.stop).toHaveBeenCalled();
     expect(player.release).toHaveBeenCalled();
     expect(screen.getByText('0:12')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
 
     // Playing again starts from the beginning.
     await tap('Play voice note');
@@ -244,7 +250,7 @@ describe('playing', () => {
     expect(screen.getByText('0:11')).toBeTruthy();
 
     await report(last);
-    expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
     expect(screen.getByText('0:12')).toBeTruthy();
     expect(audio.lastFakePlayer().release).toHaveBeenCalled();
   });
@@ -254,7 +260,7 @@ describe('playing', () => {
     await tap('Play voice note');
     await report({ failed: true });
     expect(lastAlert()?.slice(0, 2)).toEqual(['Audio error', 'Could not play this voice message']);
-    expect(screen.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
   });
 
   it('stops the audio when the bubble goes away', async () => {
@@ -305,9 +311,9 @@ describe('the shared player', () => {
     await tap('Play voice note', second);
     expect(firstPlayer.stop).toHaveBeenCalled();
     expect(firstPlayer.release).toHaveBeenCalled();
-    expect(first.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
+    expect(first.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
     expect(first.getByText('0:12')).toBeTruthy();
-    expect(second.getByRole('button', { name: 'Stop voice note' })).toBeTruthy();
+    expect(second.getByRole('button', { name: /^Stop voice note, / })).toBeTruthy();
 
     // A late report of the first player reaches nobody.
     await act(async () => firstPlayer.report({ positionMs: 5000, durationMs: 12_000 }));
@@ -325,8 +331,8 @@ describe('the shared player', () => {
 
     expect(audio.fakePlayers).toHaveLength(1);
     expect(audio.lastFakePlayer().play).toHaveBeenCalledWith({ uri: `${PLAYABLE}&n=2` });
-    expect(first.getByRole('button', { name: 'Play voice note' })).toBeTruthy();
-    expect(second.getByRole('button', { name: 'Stop voice note' })).toBeTruthy();
+    expect(first.getByRole('button', { name: /^Play voice note, / })).toBeTruthy();
+    expect(second.getByRole('button', { name: /^Stop voice note, / })).toBeTruthy();
   });
 });
 
@@ -370,10 +376,21 @@ describe('drawing', () => {
     '%s notes have their button colour, and an avatar only from others',
     async (_case, own, colour, avatar) => {
       await renderBubble({ own });
-      const button = screen.getByRole('button', { name: 'Play voice note' });
+      const button = screen.getByRole('button', { name: /^Play voice note, / });
       const circle = button.children[0] as unknown as { props: { style?: unknown } };
       expect(styleOf(circle).backgroundColor).toBe(colour);
-      expect(screen.queryByText('AL') !== null).toBe(avatar);
+      // Drawn, but left out of what is read: the note's button is named without it.
+      expect(screen.queryByText('AL', { includeHiddenElements: true }) !== null).toBe(avatar);
+      expect(screen.queryByText('AL')).toBeNull();
     },
   );
+
+  it('plays from a tap on the sender’s initials too, which stand beside the button, not in it', async () => {
+    await renderBubble({ own: false });
+    const button = screen.getByRole('button', { name: /^Play voice note, / });
+    expect(within(button).queryByText('AL', { includeHiddenElements: true })).toBeNull();
+    await fireEvent.press(screen.getByText('AL', { includeHiddenElements: true }));
+    await flush();
+    expect(screen.getByRole('button', { name: /^Stop voice note, / })).toBeTruthy();
+  });
 });
