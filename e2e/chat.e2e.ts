@@ -135,6 +135,23 @@ async function inView(locator: Locator): Promise<boolean> {
   return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height + 1;
 }
 
+/**
+ * Waits for a row at the end of the list, scrolling to the end while it waits: a web list scrolled far
+ * by a jump may draw its newest rows only at the next scroll event.
+ */
+async function revealAtEnd(locator: Locator, timeoutMs = 15_000): Promise<void> {
+  await until(
+    'a row at the end of the list',
+    async () => {
+      if (await locator.isVisible()) return true;
+      await scrollList(locator.page(), 'end');
+      return false;
+    },
+    Boolean,
+    timeoutMs,
+  );
+}
+
 /** Scrolls the message list to its end (the newest message) or its start. */
 async function scrollList(page: Page, to: 'end' | 'start'): Promise<void> {
   await messageList(page).evaluate((node, where) => {
@@ -296,7 +313,7 @@ describe('chat', () => {
     const text = 'Yes, come by at 5, we will set the jacket aside.';
     await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await bubble(page, text).getByTestId('tick-pending').waitFor();
+    await revealAtEnd(bubble(page, text).getByTestId('tick-pending'));
     assert.equal(await page.getByLabel('Type a message', { exact: true }).inputValue(), '');
     await app.screenshot('chat-sending');
     await expectAccessible(page, 'the chat with a text on its way');
@@ -305,14 +322,14 @@ describe('chat', () => {
     await page.unroute('**/messages/send');
 
     for (const tick of ['tick-sent', 'tick-delivered', 'tick-read']) {
-      await bubble(page, text).getByTestId(tick).waitFor({ timeout: 15_000 });
+      await revealAtEnd(bubble(page, text).getByTestId(tick));
     }
     await app.screenshot('chat-read');
   });
 
   it('receives a reply live', async () => {
     app.sandbox.inject({ platform: sales.uuid, chat: oliviaJid, kind: 'text', text: 'Great, thank you! 🙌' });
-    await bubble(page, 'Great, thank you! 🙌').waitFor({ timeout: 5000 });
+    await revealAtEnd(bubble(page, 'Great, thank you! 🙌'), 5000);
   });
 
   it('keeps a failed send with its retry link, and sends it again', async () => {
@@ -325,7 +342,7 @@ describe('chat', () => {
     const text = 'Do you also have it in navy?';
     await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await bubble(page, text).getByTestId('tick-error').waitFor();
+    await revealAtEnd(bubble(page, text).getByTestId('tick-error'));
     // The list follows the bubble as it grows its retry link.
     await until('the retry link in view', () =>
       inView(bubble(page, text).getByText('Failed · Tap to retry')),
@@ -334,7 +351,7 @@ describe('chat', () => {
     await expectAccessible(page, 'the chat with a failed send');
 
     await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
-    await bubble(page, text).getByTestId('tick-delivered').waitFor({ timeout: 15_000 });
+    await revealAtEnd(bubble(page, text).getByTestId('tick-delivered'));
     assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
   });
