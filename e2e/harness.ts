@@ -207,6 +207,13 @@ function describeViolations(violations: readonly Result[]): string {
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // Colours read mid-fade or mid-slide are blends; scan what stays on screen.
   await waitForAnimations(page);
+  // react-native-web gives a modal its dialog role only once it has finished showing (a render after its
+  // animation): until then it is aria-modal without a role, a state no one settles on.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 2000,
+    })
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(async () => {
