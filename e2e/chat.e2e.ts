@@ -12,7 +12,6 @@ import { DEMO_USER } from '../sandbox/src/seed/users';
 import {
   expectAccessible,
   FIXED_CONTRAST_PAIRS,
-  footerTab,
   openApp,
   signIn,
   until,
@@ -20,6 +19,7 @@ import {
   waitForTab,
   type AppSession,
   type ColourPair,
+  openChat,
 } from './harness';
 
 /**
@@ -99,29 +99,6 @@ async function oldestMessageText(origin: string, token: string, uuid: string, ji
     cursor = oldest.pkId;
   }
   return oldest?.message.conversation ?? '';
-}
-
-async function openInbox(page: Page): Promise<void> {
-  await footerTab(page, 'Inbox').click();
-  await waitForTab(page, 'Inbox');
-  await page.getByTestId('device-list').getByRole('button').first().waitFor();
-}
-
-/** From the inbox to a chat of a device, by the names the lists show. */
-async function openChat(page: Page, device: string, chat: string): Promise<void> {
-  await openInbox(page);
-  await page
-    .getByTestId('device-list')
-    .getByRole('button', { name: new RegExp(`^${device},`) })
-    .click();
-  await page.getByRole('heading', { name: device, exact: true }).waitFor();
-  await page
-    .getByTestId('conversation-list')
-    .getByRole('button', { name: new RegExp(`^${chat}(,|$)`) })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: chat, exact: true }).waitFor();
-  await page.getByTestId('message-list').waitFor();
 }
 
 const messageList = (page: Page) => page.getByTestId('message-list');

@@ -251,3 +251,27 @@ export async function waitForAnimations(page: Page): Promise<void> {
       ),
   );
 }
+
+/** The inbox tab, once its device list has drawn. */
+export async function openInbox(page: Page): Promise<void> {
+  await footerTab(page, 'Inbox').click();
+  await waitForTab(page, 'Inbox');
+  await page.getByTestId('device-list').getByRole('button').first().waitFor();
+}
+
+/** From the inbox to a chat of a device, by the names the lists show. */
+export async function openChat(page: Page, device: string, chat: string): Promise<void> {
+  await openInbox(page);
+  await page
+    .getByTestId('device-list')
+    .getByRole('button', { name: new RegExp(`^${device},`) })
+    .click();
+  await page.getByRole('heading', { name: device, exact: true }).waitFor();
+  await page
+    .getByTestId('conversation-list')
+    .getByRole('button', { name: new RegExp(`^${chat}(,|$)`) })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: chat, exact: true }).waitFor();
+  await page.getByTestId('message-list').waitFor();
+}

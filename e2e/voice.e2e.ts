@@ -12,7 +12,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
 import { EMOJI_CATEGORIES } from '../src/screens/chat/panels/emojiCatalogue';
-import { footerTab, openApp, signIn, until, waitForAnimations, waitForTab, type AppSession } from './harness';
+import { openApp, signIn, until, waitForAnimations, waitForTab, type AppSession, openChat } from './harness';
 
 interface Device {
   uuid: string;
@@ -57,29 +57,6 @@ async function newestOwnVoiceNote(
   );
   const page = (await response.json()) as { data: { messages: StoredMessage[] } };
   return page.data.messages.find((message) => message.key.fromMe && message.message.audioMessage);
-}
-
-async function openInbox(page: Page): Promise<void> {
-  await footerTab(page, 'Inbox').click();
-  await waitForTab(page, 'Inbox');
-  await page.getByTestId('device-list').getByRole('button').first().waitFor();
-}
-
-/** From the inbox to a chat of a device, by the names the lists show. */
-async function openChat(page: Page, device: string, chat: string): Promise<void> {
-  await openInbox(page);
-  await page
-    .getByTestId('device-list')
-    .getByRole('button', { name: new RegExp(`^${device},`) })
-    .click();
-  await page.getByRole('heading', { name: device, exact: true }).waitFor();
-  await page
-    .getByTestId('conversation-list')
-    .getByRole('button', { name: new RegExp(`^${chat}(,|$)`) })
-    .first()
-    .click();
-  await page.getByRole('heading', { name: chat, exact: true }).waitFor();
-  await page.getByTestId('message-list').waitFor();
 }
 
 const messageList = (page: Page) => page.getByTestId('message-list');
