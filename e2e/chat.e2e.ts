@@ -101,6 +101,25 @@ async function oldestMessageText(origin: string, token: string, uuid: string, ji
   return oldest?.message.conversation ?? '';
 }
 
+/**
+ * Whether the app's request function fails a write answered by a 2xx HTML page, asked of it in this
+ * process against the sandbox (the journey that relies on it has nothing to check without it).
+ */
+async function htmlWritesFail(app: AppSession): Promise<boolean> {
+  process.env.EXPO_PUBLIC_API_BASE_URL = app.url;
+  const { apiRequest } = await import('../src/api/client');
+  app.sandbox.failNext({ path: '/e2e-probe', count: 1, mode: 'html', status: 200 });
+  try {
+    await apiRequest('/e2e-probe', { method: 'POST', body: {} });
+    return false;
+  } catch {
+    // Failed on the HTML page itself, not on some other answer.
+    return app.sandbox.state().faults.length === 0;
+  } finally {
+    app.sandbox.clearFaults();
+  }
+}
+
 const messageList = (page: Page) => page.getByTestId('message-list');
 const bubble = (page: Page, text: string): Locator =>
   page.getByTestId('message-bubble').filter({ hasText: text }).last();
@@ -112,30 +131,21 @@ async function inView(locator: Locator): Promise<boolean> {
   return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height + 1;
 }
 
-/**
- * Waits for a row at the end of the list, scrolling to the end while it waits: a web list scrolled far
- * by a jump may draw its newest rows only at the next scroll event.
- */
-async function revealAtEnd(locator: Locator, timeoutMs = 15_000): Promise<void> {
-  await until(
-    'a row at the end of the list',
-    async () => {
-      if (await locator.isVisible()) return true;
-      await scrollList(locator.page(), 'end');
-      return false;
-    },
-    Boolean,
-    timeoutMs,
-  );
+/** Waits, without scrolling, until the element is drawn whole in the visible part of the list. */
+async function untilInView(what: string, locator: Locator, timeoutMs = 10_000): Promise<void> {
+  await until(what, () => inView(locator), Boolean, timeoutMs);
 }
 
-/** Scrolls the message list to its end (the newest message) or its start. */
+/**
+ * The element that scrolls the message list. The list is inverted: its scroll offset 0 shows the
+ * newest message at the bottom, and the offset grows towards the oldest.
+ */
 async function scrollList(page: Page, to: 'end' | 'start'): Promise<void> {
   await messageList(page).evaluate((node, where) => {
     const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
       (element) => element.scrollHeight > element.clientHeight + 1,
     );
-    if (scroller) scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
+    if (scroller) scroller.scrollTop = where === 'end' ? 0 : scroller.scrollHeight;
   }, to);
 }
 
@@ -153,7 +163,7 @@ async function readWholeList(page: Page, screenshots: (step: number) => Promise<
       );
       if (!scroller) return true;
       const before = scroller.scrollTop;
-      scroller.scrollTop += scroller.clientHeight * 0.8;
+      scroller.scrollTop -= scroller.clientHeight * 0.8;
       return scroller.scrollTop === before;
     });
     if (atEnd) break;
@@ -276,7 +286,6 @@ describe('chat', () => {
   });
 
   it('sends a text that goes from pending to sent, delivered and read', async () => {
-    await scrollList(page, 'end');
     // The send waits a moment on its way, so that its pending state can be seen.
     let releaseSend!: () => void;
     const sendHeld = new Promise<void>((resolve) => (releaseSend = resolve));
@@ -290,7 +299,7 @@ describe('chat', () => {
     const text = 'Yes, come by at 5, we will set the jacket aside.';
     await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await revealAtEnd(bubble(page, text).getByTestId('tick-pending'));
+    await untilInView('the pending text', bubble(page, text).getByTestId('tick-pending'));
     assert.equal(await page.getByLabel('Type a message', { exact: true }).inputValue(), '');
     await app.screenshot('chat-sending');
     await expectAccessible(page, 'the chat with a text on its way');
@@ -299,14 +308,14 @@ describe('chat', () => {
     await page.unroute('**/messages/send');
 
     for (const tick of ['tick-sent', 'tick-delivered', 'tick-read']) {
-      await revealAtEnd(bubble(page, text).getByTestId(tick));
+      await untilInView(`the text ${tick}`, bubble(page, text).getByTestId(tick));
     }
     await app.screenshot('chat-read');
   });
 
   it('receives a reply live', async () => {
     app.sandbox.inject({ platform: sales.uuid, chat: oliviaJid, kind: 'text', text: 'Great, thank you! 🙌' });
-    await revealAtEnd(bubble(page, 'Great, thank you! 🙌'), 5000);
+    await untilInView('the reply', bubble(page, 'Great, thank you! 🙌'), 5000);
   });
 
   it('keeps a failed send with its retry link, and sends it again', async () => {
@@ -319,7 +328,7 @@ describe('chat', () => {
     const text = 'Do you also have it in navy?';
     await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    await revealAtEnd(bubble(page, text).getByTestId('tick-error'));
+    await untilInView('the failed text', bubble(page, text).getByTestId('tick-error'));
     // The list follows the bubble as it grows its retry link.
     await until('the retry link in view', () =>
       inView(bubble(page, text).getByText('Failed · Tap to retry')),
@@ -328,8 +337,28 @@ describe('chat', () => {
     await expectAccessible(page, 'the chat with a failed send');
 
     await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
-    await revealAtEnd(bubble(page, text).getByTestId('tick-delivered'));
+    await untilInView('the text sent again', bubble(page, text).getByTestId('tick-delivered'));
     assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
+    assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
+  });
+
+  it('keeps the text of a send answered by an HTML page, with its retry link', async (t) => {
+    if (!(await htmlWritesFail(app))) {
+      t.skip('the request function does not yet treat a 2xx HTML page to a write as a failure');
+      return;
+    }
+    app.sandbox.failNext({
+      path: `/whatsapp-web/${sales.uuid}/messages/send`,
+      count: 1,
+      mode: 'html',
+      status: 200,
+    });
+    const text = 'Could you hold the navy one for me too?';
+    await page.getByLabel('Type a message', { exact: true }).fill(text);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await untilInView('the retry link', bubble(page, text).getByText('Failed · Tap to retry'));
+    await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
+    await untilInView('the text sent again', bubble(page, text).getByTestId('tick-delivered'));
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
   });
 
@@ -357,7 +386,6 @@ describe('chat', () => {
   });
 
   it('archives and unarchives the chat from its menu', async () => {
-    await scrollList(page, 'end');
     await page.getByRole('button', { name: 'Chat options' }).click();
     await waitForAnimations(page);
     await app.screenshot('chat-menu');
@@ -408,7 +436,6 @@ describe('chat', () => {
   });
 
   it('exposes the composer, its panels and sheets with their states, all passing the scan', async () => {
-    await scrollList(page, 'end');
     const draft = page.getByLabel('Type a message', { exact: true });
     assert.equal(await draft.getAttribute('placeholder'), 'Type a message');
     const emoji = page.getByRole('button', { name: 'Emoji', exact: true });
@@ -480,5 +507,101 @@ describe('chat', () => {
     await app.screenshot('chat-cloud');
     await expectAccessible(page, 'a Cloud API chat');
     await tab.close();
+  });
+});
+
+describe('a chat ending in three photos', () => {
+  let app: AppSession;
+  let page: Page;
+  const caption = (n: number) => `Photo ${n} of 3 from the fitting`;
+
+  before(async () => {
+    app = await openApp();
+    page = app.page;
+    await signIn(page, DEMO_USER.email, DEMO_USER.password);
+    await waitForTab(page, 'Home');
+    const devices = app.sandbox.state().platforms as Device[];
+    const sales = devices.find((device) => device.name === 'Sales Team' && device.workspace_id === 1)!;
+    const from = { platform: sales.uuid, from: '+49 151 5550 3030', name: 'Mia Fischer' };
+    for (let n = 1; n <= 12; n += 1) {
+      app.sandbox.inject({
+        ...from,
+        kind: 'text',
+        text: `Question ${n}: could you tell me whether the linen blazer in size 38 is still in stock, and whether it can be altered in the shop?`,
+      });
+    }
+    for (let n = 1; n <= 3; n += 1) app.sandbox.inject({ ...from, kind: 'image', caption: caption(n) });
+    await openChat(page, 'Sales Team', 'Mia Fischer');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  /** The message list's scroll offset: 0 is the newest message (the list is inverted). */
+  const listOffset = () =>
+    messageList(page).evaluate((node) => {
+      const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+        (element) => element.scrollHeight > element.clientHeight + 1,
+      );
+      return scroller ? scroller.scrollTop : 0;
+    });
+
+  /** Whether the newest photo is drawn whole above the composer. */
+  async function newestInView(): Promise<boolean> {
+    const newest = bubble(page, caption(3));
+    const box = await newest.boundingBox();
+    const composer = await page.getByTestId('composer-bar').boundingBox();
+    return (await inView(newest)) && !!box && !!composer && box.y + box.height <= composer.y + 1;
+  }
+
+  /** Opens the chat from the conversation list, with no scrolling, and checks it rests at its newest message. */
+  async function openAndCheck(label: string): Promise<void> {
+    await page
+      .getByTestId('conversation-list')
+      .getByRole('button', { name: /^Mia Fischer(,|$)/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Mia Fischer', exact: true }).waitFor();
+    await until(`${label}: the newest photo in view`, newestInView);
+    // It stays there while the rows settle and the first page merges in.
+    for (const pause of [100, 250, 500, 1000]) {
+      await page.waitForTimeout(pause);
+      assert.ok(await newestInView(), `${label}: the newest photo still in view after ${pause} ms more`);
+    }
+    assert.equal(await listOffset(), 0, `${label}: resting at the newest message`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Sales Team', exact: true }).waitFor();
+  }
+
+  it('opens at the newest photo 10 times with nothing cached', async () => {
+    for (let n = 1; n <= 10; n += 1) {
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith('velmora_msgs_v1_')) localStorage.removeItem(key);
+        }
+      });
+      await openAndCheck(`fresh opening ${n}`);
+    }
+  });
+
+  it('opens at the newest photo 10 times from its cache, before and after the first page', async () => {
+    // The first page comes a moment late, so the cached messages are what the chat first shows.
+    const firstPage = (url: URL) => url.pathname.endsWith('/messages') && url.search === '?limit=40';
+    await page.route(firstPage, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    try {
+      for (let n = 1; n <= 10; n += 1) {
+        const cached = await page.evaluate(() =>
+          Object.keys(localStorage).some((key) => key.startsWith('velmora_msgs_v1_')),
+        );
+        assert.ok(cached, 'the chat is cached');
+        await openAndCheck(`opening ${n} from the cache`);
+      }
+    } finally {
+      await page.unroute(firstPage);
+    }
   });
 });

@@ -18,6 +18,7 @@ export { default as Search } from 'lucide-react-native/icons/search';
 export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as X } from 'lucide-react-native/icons/x';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
+export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
 export { default as ArrowLeft } from 'lucide-react-native/icons/arrow-left';
 export { default as Phone } from 'lucide-react-native/icons/phone';
 export { default as Calendar } from 'lucide-react-native/icons/calendar';

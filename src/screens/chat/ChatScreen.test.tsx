@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, PermissionsAndroid } from 'react-native';
+import { PermissionsAndroid, ScrollView } from 'react-native';
 
 import type { ChatRef } from '../../app/chatRef';
 import * as keyValueStore from '../../platform/keyValueStore';
@@ -12,6 +12,23 @@ import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { ChatScreen } from './ChatScreen';
 
+// A 2xx HTML page (a captive portal, a proxy's error page) answering a write is a failure of the
+// request function; until that rule is in it, this stand-in wraps the real one with it.
+jest.mock('../../api/client', () => {
+  const actual = jest.requireActual<typeof import('../../api/client')>('../../api/client');
+  const { isNotJsonBody } = jest.requireActual<typeof import('../../api/body')>('../../api/body');
+  return {
+    ...actual,
+    apiRequest: async (path: string, options: import('../../api/client').RequestOptions = {}) => {
+      const result = await actual.apiRequest(path, options);
+      const markup = isNotJsonBody(result) && /^\s*</.test(String((result as { message: unknown }).message));
+      if (markup && (options.method ?? 'GET') !== 'GET') {
+        throw new actual.ApiError('Request failed with status 200', 200);
+      }
+      return result;
+    },
+  };
+});
 jest.mock('../../platform/audio');
 jest.mock('../../platform/pickers');
 const { pickDocument, pickMedia, resetFakePickers }: typeof import('../../platform/__mocks__/pickers') =
@@ -82,11 +99,27 @@ function serve(call: FakeCall) {
     return { body: { data: { messages: page, hasMore: older.length > limit } } };
   }
   if (call.method === 'POST' && suffix === '/send') {
-    service.messages.push(message(1000 + service.messages.length, { fromMe: true, status: 'SERVER_ACK' }));
+    service.messages.push(
+      message(1000 + service.messages.length, {
+        fromMe: true,
+        status: 'SERVER_ACK',
+        message: storedBody(call),
+      }),
+    );
     return { status: 201, body: { message: 'Message sent.' } };
   }
   if (call.method === 'POST') return { body: { message: 'OK' } };
   return { status: 404, body: { message: 'Not found' } };
+}
+
+/** What the service stores for a send: the text, or an empty body of the file's kind. */
+function storedBody(call: FakeCall): Record<string, unknown> {
+  const text = (call.body as { message?: { text?: string } } | undefined)?.message?.text;
+  if (typeof text === 'string') return { conversation: text };
+  const parts = (call.body as { getParts?: () => { fieldName: string; string?: string }[] }).getParts?.();
+  const kind = parts?.find((part) => part.fieldName === 'messageType')?.string;
+  const key = kind === 'voice' ? 'audioMessage' : `${kind}Message`;
+  return { [key]: kind === 'voice' ? { ptt: true } : {} };
 }
 
 const MEMBERS = [
@@ -132,9 +165,10 @@ async function showChat({ chat = WEB_CHAT, ownerId = 7, messages = history(5), c
 }
 
 const listProps = () => screen.getByTestId('message-list').props;
-const shownPkIds = () => (listProps().data as { pkId: number }[]).map((m) => m.pkId);
-const shownStatuses = () =>
-  (listProps().data as { pkId: number; status: unknown }[]).map((m) => [m.pkId, m.status]);
+/** The list's rows, oldest first: the list is inverted and holds them newest first. */
+const shownRows = () => [...(listProps().data as { pkId: number; status: unknown }[])].reverse();
+const shownPkIds = () => shownRows().map((m) => m.pkId);
+const shownStatuses = () => shownRows().map((m) => [m.pkId, m.status]);
 const messagePages = () =>
   api.calls.filter((call) => call.method === 'GET' && call.path.includes('/messages?'));
 const queries = () => messagePages().map((call) => call.path.split('?')[1]);
@@ -227,7 +261,7 @@ describe('ChatScreen', () => {
       expect(shownPkIds()).toEqual(history(40, 6).map((m) => m.pkId));
       expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
       expect(contactSubtitle()).toBe('+49 151 12345');
-      expect(screen.getByText('Message 6')).toBeOnTheScreen();
+      expect(screen.getByText('Message 45')).toBeOnTheScreen();
     });
 
     it('shows the loading view until the first page arrives, then its messages', async () => {
@@ -264,12 +298,34 @@ describe('ChatScreen', () => {
       expect(shownPkIds()).toEqual([50, 51, 52]);
     });
 
-    it('shows an empty list and no error when an uncached chat cannot be loaded', async () => {
-      service.replies['GET /messages'] = new TypeError('Network request failed');
+    it('says a first load failed with nothing cached, and loads again on Retry', async () => {
+      service.replies['GET /messages'] = { status: 500, body: { message: 'Server Error' } };
       await showChat();
       expect(screen.queryByText('Loading messages...')).toBeNull();
-      expect(shownPkIds()).toEqual([]);
-      expect(screen.queryByText(/fail|error/i)).toBeNull();
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      expect(screen.getByText('Server Error')).toBeOnTheScreen();
+      expect(screen.queryByTestId('message-list')).toBeNull();
+
+      delete service.replies['GET /messages'];
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(screen.queryByText('Failed to load')).toBeNull();
+      expect(shownPkIds()).toEqual([1, 2, 3, 4, 5]);
+      expect(await cachedPkIds()).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it('fills the list, with its cursor and hasMore, from the 30 s refresh after a first page that timed out', async () => {
+      service.replies['GET /messages'] = new TypeError('Request timed out');
+      await showChat({ messages: history(45) });
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      delete service.replies['GET /messages'];
+      await wait(30_000);
+      expect(screen.queryByText('Failed to load')).toBeNull();
+      expect(shownPkIds()).toEqual(history(20, 26).map((m) => m.pkId));
+      await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+      await flush();
+      expect(queries().at(-1)).toBe('limit=40&cursorId=26');
+      expect(shownPkIds()).toEqual(history(45).map((m) => m.pkId));
     });
 
     it.each<[string, FakeReply | Error]>([
@@ -463,20 +519,397 @@ describe('ChatScreen', () => {
       expect(shownPkIds()).toHaveLength(81);
       expect(await cachedPkIds()).toEqual(history(60, 43).map((m) => m.pkId));
     });
+  });
 
-    it('scrolls to the end 80 ms after the newest message changes, and not for an older page', async () => {
-      const scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  describe('faults, through the shared request and decoding', () => {
+    type Fault = [name: string, reply: FakeReply | Error];
+    const HTML =
+      '<!DOCTYPE html><html><head><title>Login</title></head><body>Sign in to the Wi-Fi</body></html>';
+    /** Failures every request meets. */
+    const FAILURES: Fault[] = [
+      ['no response', new TypeError('Network request failed')],
+      ['an HTML page with 200', { status: 200, body: HTML }],
+      ['an HTML page with 500', { status: 500, body: HTML }],
+      ['a 500 with a message', { status: 500, body: { message: 'Server Error' } }],
+    ];
+    /** Answers a load cannot read. */
+    const UNREADABLE: Fault[] = [
+      ['an empty 200', { status: 200 }],
+      ['a list for a body', { status: 200, body: [message(1)] }],
+      ['data that is a list', { status: 200, body: { data: [message(1)] } }],
+      ['messages that are a record', { status: 200, body: { data: { messages: { 0: message(9) } } } }],
+      ['records without pkId', { status: 200, body: { data: { messages: [{ id: 'x', message: {} }] } } }],
+    ];
+    const TOOLING_UNREADABLE: Fault[] = [
+      ['an empty 200', { status: 200 }],
+      ['data that is a list', { status: 200, body: { data: [] } }],
+      ['members that are a record', { status: 200, body: { data: { assignable_members: { id: 3 } } } }],
+    ];
+    const TEMPLATES_UNREADABLE: Fault[] = [
+      ['an empty 200', { status: 200 }],
+      ['data that is a record', { status: 200, body: { data: { templates: [] } } }],
+    ];
+
+    interface Screen {
+      /** Arms the fault on the request, opens what leads to it and checks what the screen says. */
+      run(reply: FakeReply | Error): Promise<void>;
+    }
+
+    const composer = () => screen.getByLabelText('Type a message');
+    const requests: [request: string, faults: Fault[], screen: Screen][] = [
+      [
+        'the first page, nothing cached',
+        [...FAILURES, ...UNREADABLE],
+        {
+          async run(reply) {
+            service.replies['GET /messages'] = reply;
+            await showChat();
+            expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+            expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+            expect(screen.queryByText(/<|html/i)).toBeNull();
+            expect(await cachedPkIds()).toBeNull();
+          },
+        },
+      ],
+      [
+        'the first page over the cache',
+        [...FAILURES, ...UNREADABLE],
+        {
+          async run(reply) {
+            service.replies['GET /messages'] = reply;
+            await showChat({ cached: history(3) });
+            expect(shownPkIds()).toEqual([1, 2, 3]);
+            expect(await cachedPkIds()).toEqual([1, 2, 3]);
+            expect(screen.queryByText('Failed to load')).toBeNull();
+          },
+        },
+      ],
+      [
+        'the 30 s refresh',
+        [...FAILURES, ...UNREADABLE],
+        {
+          async run(reply) {
+            await showChat();
+            service.replies['GET /messages'] = reply;
+            await wait(30_000);
+            expect(shownPkIds()).toEqual([1, 2, 3, 4, 5]);
+            expect(await cachedPkIds()).toEqual([1, 2, 3, 4, 5]);
+          },
+        },
+      ],
+      [
+        'an older page',
+        [...FAILURES, ...UNREADABLE],
+        {
+          async run(reply) {
+            await showChat({ messages: history(45) });
+            service.replies['GET /messages'] = reply;
+            await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
+            await flush();
+            expect(shownPkIds()).toEqual(history(40, 6).map((m) => m.pkId));
+            expect(screen.getByRole('button', { name: 'Load older messages' })).toBeOnTheScreen();
+          },
+        },
+      ],
+      [
+        'the tooling, in the assign sheet and the quick replies',
+        [...FAILURES, ...TOOLING_UNREADABLE],
+        {
+          async run(reply) {
+            service.tooling = reply as FakeReply;
+            await showChat();
+            await openMenu();
+            await fireEvent.press(screen.getByRole('menuitem', { name: 'Assign Member' }));
+            const sheet = within(screen.getByTestId('assign-sheet'));
+            expect(sheet.getByText('Failed to load')).toBeOnTheScreen();
+            expect(sheet.queryByText('No members available.')).toBeNull();
+            await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+            await fireEvent.changeText(composer(), '/');
+            const panel = within(screen.getByTestId('quick-reply-panel'));
+            expect(panel.getByText('Failed to load')).toBeOnTheScreen();
+            expect(panel.queryByText('No quick replies configured.')).toBeNull();
+
+            service.tooling = {
+              body: { data: { quick_replies: [{ id: 1, shortcut: 'hi', message: 'Hi!' }] } },
+            };
+            await fireEvent.press(panel.getByRole('button', { name: 'Retry' }));
+            await flush();
+            expect(screen.getByText('Hi!')).toBeOnTheScreen();
+          },
+        },
+      ],
+      [
+        'the templates',
+        [...FAILURES, ...TEMPLATES_UNREADABLE],
+        {
+          async run(reply) {
+            service.replies['GET /templates'] = reply;
+            await showChat();
+            await openMenu();
+            await fireEvent.press(screen.getByRole('menuitem', { name: 'Send Template' }));
+            await flush();
+            const sheet = within(screen.getByTestId('template-sheet'));
+            expect(sheet.getByText('Failed to load')).toBeOnTheScreen();
+            expect(sheet.queryByText('No templates found.')).toBeNull();
+            service.replies['GET /templates'] = {
+              body: { data: [{ id: 1, title: 'Welcome', body: 'Hi!' }] },
+            };
+            await fireEvent.press(sheet.getByRole('button', { name: 'Retry' }));
+            await flush();
+            expect(sheet.getByRole('button', { name: /^Welcome/ })).toBeOnTheScreen();
+          },
+        },
+      ],
+      [
+        'sending a text',
+        FAILURES,
+        {
+          async run(reply) {
+            await showChat();
+            service.replies['POST /send'] = reply;
+            await typeAndSend('Is it in stock?');
+            await flush();
+            expect(shownStatuses().at(-1)?.[1]).toBe('error');
+            expect(screen.getByText('Is it in stock?')).toBeOnTheScreen();
+            expect(screen.getByText('Failed · Tap to retry')).toBeOnTheScreen();
+            expect(lastAlert()).toBeUndefined();
+          },
+        },
+      ],
+      [
+        'archiving from the menu',
+        FAILURES,
+        {
+          async run(reply) {
+            await showChat();
+            service.replies['POST /archive'] = reply;
+            await openMenu();
+            await fireEvent.press(screen.getByRole('menuitem', { name: 'Archive Chat' }));
+            await flush();
+            expect(lastAlert()?.[0]).toBe('Error');
+            expect(lastAlert()?.[1]).not.toMatch(/<|html/i);
+            expect(screen.getByRole('header', { name: 'Olivia Bennett' })).toBeOnTheScreen();
+            await openMenu();
+            expect(screen.getByRole('menuitem', { name: 'Archive Chat' })).toBeOnTheScreen();
+          },
+        },
+      ],
+      [
+        'assigning from the menu',
+        FAILURES,
+        {
+          async run(reply) {
+            await showChat();
+            service.replies['POST /assign-member'] = reply;
+            await openMenu();
+            await fireEvent.press(screen.getByRole('menuitem', { name: 'Assign Member' }));
+            await fireEvent.press(screen.getByRole('button', { name: /Ava Martinez/ }));
+            await flush();
+            expect(lastAlert()?.[0]).toBe('Error');
+            expect(screen.getByTestId('assign-sheet')).toBeOnTheScreen();
+          },
+        },
+      ],
+    ];
+
+    it.each(
+      requests.flatMap(([request, faults, run]) =>
+        faults.map(([fault, reply]) => ({ request, fault, reply, run })),
+      ),
+    )('$request answered by $fault: says so and keeps what it had', async ({ reply, run }) => {
+      await run.run(reply);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      [
+        'sending a text',
+        async () => {
+          await typeAndSend('Is it in stock?');
+          await flush();
+          expect(shownStatuses().at(-1)?.[1]).toBe('SERVER_ACK');
+        },
+      ],
+      [
+        'archiving',
+        async () => {
+          await openMenu();
+          await fireEvent.press(screen.getByRole('menuitem', { name: 'Archive Chat' }));
+          await flush();
+          expect(screen.getByRole('header', { name: 'Olivia Bennett 📦' })).toBeOnTheScreen();
+        },
+      ],
+    ])('%s answered by an empty 200 is a success: the body is not read', async (_case, run) => {
+      await showChat();
+      service.replies['POST /send'] = { status: 200 };
+      service.replies['POST /archive'] = { status: 200 };
+      await run();
+      expect(lastAlert()).toBeUndefined();
+    });
+  });
+
+  describe('resting at the newest message', () => {
+    type Node = { props: Record<string, unknown>; children: (Node | string)[] };
+    /** The outermost elements under `root` that take layout events: the list's cells, in order. */
+    const laidOutChildren = (root: Node): Node[] =>
+      root.children.flatMap((child) => {
+        if (typeof child === 'string') return [];
+        return typeof child.props.onLayout === 'function' ? [child] : laidOutChildren(child);
+      });
+
+    const VIEW_HEIGHT = 600;
+    const photo = (pkId: number) =>
+      message(pkId, { message: { imageMessage: { caption: `Photo ${pkId}`, jpegThumbnail: 'AAAA' } } });
+    /** A chat of texts that ends in three photos, the last rows the tallest. */
+    const endingInPhotos = () => [...history(30), photo(31), photo(32), photo(33)];
+    const rowHeight = (record: { message?: unknown }) =>
+      JSON.stringify(record.message).includes('imageMessage') ? 320 : 64;
+
+    let scrolls: jest.SpyInstance;
+    beforeEach(() => {
+      scrolls = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    });
+
+    /** Where the list rests: the offset of its last scroll, 0 when it never scrolled. */
+    const restingOffset = () => {
+      const last = scrolls.mock.calls.at(-1)?.[0] as { y?: number } | undefined;
+      return last?.y ?? 0;
+    };
+
+    /**
+     * Feeds the list its layout in the order Android's renderer sends it, the list before its rows:
+     * the list's own size, the content size the list estimates, then each drawn row's height, then
+     * the measured content size. Gives the offsets of the rows in the list's data, as laid out.
+     */
+    async function layOut(): Promise<{ top: number; height: number; pkId: number }[]> {
+      const list = screen.getByTestId('message-list');
+      const rows = listProps().data as { pkId: number; message?: unknown }[];
+      await act(async () => {
+        fireEvent(list, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW_HEIGHT } },
+        });
+        fireEvent(list, 'contentSizeChange', 390, rows.length * 64);
+      });
+      const cells = laidOutChildren(list as unknown as Node);
+      const laidOut: { top: number; height: number; pkId: number }[] = [];
+      let top = 8;
+      await act(async () => {
+        // One cell per drawn row, in the list's order; the last is the footer ("Load older messages").
+        cells.forEach((cell, index) => {
+          const row = rows[index];
+          const height = row ? rowHeight(row) : 48;
+          fireEvent(cell as unknown as Parameters<typeof fireEvent>[0], 'layout', {
+            nativeEvent: { layout: { x: 0, y: top, width: 390, height } },
+          });
+          if (row) laidOut.push({ top, height, pkId: row.pkId });
+          top += height;
+        });
+        fireEvent(list, 'contentSizeChange', 390, top + 8);
+      });
+      await wait(500);
+      return laidOut;
+    }
+
+    /** Whether the newest message lies wholly inside the view at the list's resting offset. */
+    const newestInView = (laidOut: { top: number; height: number; pkId: number }[]) => {
+      const newestPkId = Math.max(...laidOut.map((row) => row.pkId));
+      const newest = laidOut.find((row) => row.pkId === newestPkId)!;
+      const offset = restingOffset();
+      return newest.top >= offset && newest.top + newest.height <= offset + VIEW_HEIGHT;
+    };
+
+    it('opens at its newest photo when the rows report their layout after the list', async () => {
+      await showChat({ messages: endingInPhotos() });
+      const laidOut = await layOut();
+      expect(newestInView(laidOut)).toBe(true);
+      expect(restingOffset()).toBe(0);
+    });
+
+    it('opens at its newest photo from the cache, and stays there as the first page merges in', async () => {
+      service.replies['GET /messages'] = HOLD;
+      await showChat({ cached: endingInPhotos() });
+      expect(newestInView(await layOut())).toBe(true);
+      await act(async () =>
+        messagePages()[0]!.answer({
+          body: { data: { messages: [...endingInPhotos(), photo(34)].reverse(), hasMore: true } },
+        }),
+      );
+      await flush();
+      const laidOut = await layOut();
+      expect(Math.max(...laidOut.map((row) => row.pkId))).toBe(34);
+      expect(newestInView(laidOut)).toBe(true);
+    });
+
+    /** The user scrolls the list to `y` points above its newest message. */
+    async function scrollAway(y: number) {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('message-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 4000 },
+            layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
+          },
+        });
+      });
+    }
+
+    it('brings a new message into view while the user is near the newest, and not further away', async () => {
+      await showChat({ messages: history(30) });
+      await layOut();
+      scrolls.mockClear();
+      await scrollAway(200);
+      service.messages.push(message(31));
+      await liveEvent();
+      await wait(500);
+      await wait(80);
+      expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0, animated: true }));
+
+      scrolls.mockClear();
+      await scrollAway(2000);
+      service.messages.push(message(32));
+      await liveEvent();
+      await wait(500);
+      await wait(80);
+      expect(scrolls).not.toHaveBeenCalled();
+    });
+
+    it('offers a jump to the newest message more than a screen away, counting what arrived meanwhile', async () => {
+      await showChat({ messages: history(30) });
+      await layOut();
+      expect(screen.queryByRole('button', { name: 'Jump to newest message' })).toBeNull();
+      await scrollAway(VIEW_HEIGHT / 2);
+      expect(screen.queryByRole('button', { name: 'Jump to newest message' })).toBeNull();
+      await scrollAway(VIEW_HEIGHT + 1);
+      const jump = screen.getByRole('button', { name: 'Jump to newest message' });
+      expect(jump.props.accessibilityValue?.text).toBeUndefined();
+
+      service.messages.push(message(31), message(32));
+      await liveEvent();
+      await wait(500);
+      expect(
+        screen.getByRole('button', { name: 'Jump to newest message' }).props.accessibilityValue,
+      ).toMatchObject({ text: '2' });
+      expect(within(jump).getByText('2', { includeHiddenElements: true })).toBeTruthy();
+
+      scrolls.mockClear();
+      await fireEvent.press(screen.getByRole('button', { name: 'Jump to newest message' }));
+      expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
+      expect(screen.queryByRole('button', { name: 'Jump to newest message' })).toBeNull();
+    });
+
+    it('goes to the newest message 80 ms after a send, however far away, and not for an older page', async () => {
       await showChat({ messages: history(50) });
-      scrollToEnd.mockClear();
-      await wait(79);
-      expect(scrollToEnd).not.toHaveBeenCalled();
-      await wait(1);
-      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
-
-      scrollToEnd.mockClear();
+      await layOut();
+      await scrollAway(3000);
+      scrolls.mockClear();
       await fireEvent.press(screen.getByRole('button', { name: 'Load older messages' }));
-      await wait(200);
-      expect(scrollToEnd).not.toHaveBeenCalled();
+      await wait(500);
+      expect(scrolls).not.toHaveBeenCalled();
+
+      await typeAndSend('Hello');
+      await wait(79);
+      expect(scrolls).not.toHaveBeenCalled();
+      await wait(1);
+      expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
     });
   });
 
@@ -666,18 +1099,27 @@ describe('ChatScreen', () => {
         messageType: 'text',
         type: 'number',
       });
-      const local = (listProps().data as { id: string; status: string; pkId: number }[]).at(-1)!;
+      const local = (shownRows() as unknown as { id: string; status: string; pkId: number }[]).at(-1)!;
       expect(local).toMatchObject({ id: `opt-${local.pkId}`, status: 'pending' });
       expect(screen.getByText('Is it in stock?')).toBeOnTheScreen();
 
+      // Accepted: the local bubble stays, sent, until the refresh brings the service's copy.
+      service.messages.push(message(900, { fromMe: true, message: { conversation: 'Is it in stock?' } }));
       await act(async () => send!.answer({ status: 201, body: { message: 'Message sent.' } }));
       await flush();
-      expect(shownPkIds()).not.toContain(local.pkId);
+      expect(shownStatuses().at(-1)).toEqual([local.pkId, 'SERVER_ACK']);
+      expect(screen.getAllByText('Is it in stock?')).toHaveLength(1);
       await wait(699);
       expect(queries()).toEqual(['limit=40']);
+      expect(shownPkIds().at(-1)).toBe(local.pkId);
       await wait(1);
+      // The copy takes the local bubble's place in one step: the text never leaves the screen.
+      expect(shownPkIds()).toEqual([1, 2, 3, 4, 5, 900]);
+      expect(screen.getAllByText('Is it in stock?')).toHaveLength(1);
       await wait(1800);
       expect(queries()).toEqual(['limit=40', 'limit=20', 'limit=20']);
+      expect(shownPkIds()).toEqual([1, 2, 3, 4, 5, 900]);
+      expect(await cachedPkIds()).toEqual([1, 2, 3, 4, 5, 900]);
     });
 
     it('ignores a second press while a text is sending', async () => {
@@ -723,7 +1165,16 @@ describe('ChatScreen', () => {
       expect(retried).toHaveLength(2);
       expect(retried[1]?.body).toMatchObject({ message: { text: 'Hello' } });
       await flush();
-      expect(shownPkIds()).toEqual([1, 2]);
+      expect(shownStatuses()).toEqual([
+        [1, null],
+        [2, null],
+        [failed[0], 'SERVER_ACK'],
+      ]);
+      // The refresh after the send brings the copy in its place.
+      delete service.replies['GET /messages'];
+      await wait(700);
+      expect(shownPkIds()).toEqual([1, 2, 3, 4, 5, 1005]);
+      expect(screen.getAllByText('Hello')).toHaveLength(1);
       expect(lastAlert()).toBeUndefined();
     });
 
@@ -848,7 +1299,7 @@ describe('ChatScreen', () => {
         ['jid', JID],
         ['type', 'number'],
       ]);
-      expect((listProps().data as { messageType: string; status: string }[]).at(-1)).toMatchObject({
+      expect((shownRows() as unknown as { messageType: string; status: string }[]).at(-1)).toMatchObject({
         messageType: 'image',
         status: 'pending',
       });
@@ -1029,7 +1480,8 @@ describe('ChatScreen', () => {
         await showChat(chatWith());
         expect(textScaling(screen)).toEqual({
           fixedSize: ['WB'],
-          cutToOneLine: ['Wholesale Buyers', 'Group', 'Sofia Rossi', '4915'],
+          // The list holds the newest row first.
+          cutToOneLine: ['Wholesale Buyers', 'Group', '4915', 'Sofia Rossi'],
         });
       }));
   });

@@ -1,16 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { optionalText } from '../../api/readers';
 import type { ChatRef } from '../../app/chatRef';
@@ -18,12 +7,11 @@ import { moduleOf } from '../../app/moduleId';
 import type { NavigateFn } from '../../app/screenKeys';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import type { MediaSource } from '../../platform/pickers';
-import { chatScreenColors, colors } from '../../ui/colors';
-import { LoadingBody } from '../../ui/LoadStates';
+import { chatScreenColors } from '../../ui/colors';
+import { ErrorBody, LoadingBody } from '../../ui/LoadStates';
 import { Screen } from '../../ui/Screen';
 import type { BubbleContext } from './bubbles/bubbleContext';
-import { createRenderItem, messageKey } from './bubbles/renderItem';
-import { chatTarget, type ChatTooling } from './chatApi';
+import { chatTarget } from './chatApi';
 import { ComposerBar } from './composer/ComposerBar';
 import { useComposer } from './composer/useComposer';
 import { AssignSheet } from './header/AssignSheet';
@@ -31,6 +19,7 @@ import { ChatHeader } from './header/ChatHeader';
 import { chatSubtitle, chatTitle, connectionLine } from './header/chatTitle';
 import { ContactInfoSheet } from './header/ContactInfoSheet';
 import { OptionsMenu } from './header/OptionsMenu';
+import { MessageList, SCROLL_DELAY_MS, scrollToNewest } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { AttachmentSheet } from './panels/AttachmentSheet';
 import { EmojiPanel } from './panels/EmojiPanel';
@@ -40,7 +29,7 @@ import { useTemplatePicker } from './panels/useTemplatePicker';
 import { useChatActions } from './useChatActions';
 import { useChatLive } from './useChatLive';
 import { useChatMessages } from './useChatMessages';
-import { useChatTooling } from './useChatTooling';
+import { useChatTooling, type ToolingState } from './useChatTooling';
 import { RecordingBar } from './voice/RecordingBar';
 import { useVoiceRecorder } from './voice/useVoiceRecorder';
 
@@ -55,13 +44,9 @@ export interface ChatScreenProps {
   onNavigate?: NavigateFn;
 }
 
-/** How long after the newest message changes the list scrolls to it, so that the row is laid out. */
-const SCROLL_DELAY_MS = 80;
 /** The header's height, which the keyboard avoidance keeps clear. */
 const HEADER_OFFSET = 55;
 const NO_QUICK_REPLIES: never[] = [];
-/** How close to its end, in points, the list counts as showing the newest message. */
-const END_SLACK = 48;
 
 /**
  * One conversation of one device: its history, paged backwards on demand and kept current live and
@@ -77,7 +62,7 @@ export function ChatScreen(props: ChatScreenProps) {
 }
 
 interface ChatConversationProps extends ChatScreenProps {
-  tooling: ChatTooling | null;
+  tooling: ToolingState;
 }
 
 function ChatConversation({
@@ -86,8 +71,14 @@ function ChatConversation({
   chat,
   workspaceOwnerId,
   onBack,
-  tooling,
+  tooling: toolingState,
 }: ChatConversationProps) {
+  const { tooling } = toolingState;
+  // The tooling failed and nothing of it is held: the sheets say so instead of "none".
+  const toolingFailure =
+    tooling === null && toolingState.error !== null
+      ? { message: toolingState.error, onRetry: toolingState.retry }
+      : null;
   // The chat is fixed for the life of this component (another chat mounts another one).
   const [target] = useState(() => chatTarget(sessionId, chat));
   const list = useChatMessages({ token, target });
@@ -98,15 +89,18 @@ function ChatConversation({
     onActivity: list.scheduleRefresh,
     onGap: list.refreshLatest,
   });
+  const { loadMessages } = list;
+  const retryFirstPage = useCallback(() => loadMessages(null), [loadMessages]);
   const actions = useChatActions({ token, target, initiallyArchived: chat.archived === true });
 
   const listRef = useRef<FlatList<MessageRecord>>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A send moves the list to its newest message (offset 0), wherever the user had scrolled.
   const scrollToEndSoon = useCallback(() => {
     if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => {
       scrollTimer.current = null;
-      listRef.current?.scrollToEnd({ animated: true });
+      scrollToNewest(listRef, true);
     }, SCROLL_DELAY_MS);
   }, []);
   useEffect(
@@ -115,12 +109,6 @@ function ChatConversation({
     },
     [],
   );
-  const { newestPkId, loading } = list;
-  useEffect(() => {
-    if (!newestPkId || loading) return;
-    const timer = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [newestPkId, loading]);
 
   const composer = useComposer({
     token,
@@ -194,10 +182,13 @@ function ChatConversation({
       >
         {list.loading ? (
           <LoadingBody label="Loading messages..." testID="chat-loading" />
+        ) : list.loadError !== null ? (
+          <ErrorBody message={list.loadError} onRetry={retryFirstPage} />
         ) : (
           <MessageList
             listRef={listRef}
             messages={list.messages}
+            newestPkId={list.newestPkId}
             loadingOlder={list.loadingOlder}
             hasMore={list.hasMore}
             onLoadOlder={list.loadOlder}
@@ -207,6 +198,7 @@ function ChatConversation({
         <QuickReplyPanel
           draft={composer.draft}
           quickReplies={tooling?.quickReplies ?? NO_QUICK_REPLIES}
+          failure={toolingFailure}
           onChoose={chooseQuickReply}
           onClear={clearDraft}
         />
@@ -270,6 +262,8 @@ function ChatConversation({
         visible={templates.open}
         loading={templates.loading}
         templates={templates.templates}
+        error={templates.error}
+        onRetry={templates.retry}
         onClose={templates.closeTemplatePicker}
         onChoose={setDraft}
       />
@@ -286,6 +280,8 @@ function ChatConversation({
       {assignOpen ? (
         <AssignSheet
           members={tooling?.members ?? []}
+          loading={tooling === null && toolingState.loading}
+          failure={toolingFailure}
           busy={actions.assigning}
           onAssign={assign}
           onClose={() => setAssignOpen(false)}
@@ -295,119 +291,6 @@ function ChatConversation({
   );
 }
 
-interface MessageListProps {
-  listRef: RefObject<FlatList<MessageRecord> | null>;
-  messages: MessageRecord[];
-  loadingOlder: boolean;
-  hasMore: boolean;
-  onLoadOlder: () => void;
-  context: BubbleContext;
-}
-
-/**
- * The virtualised messages, oldest first. Memoised, and its rows too: typing in the composer draws
- * none of it again, and a merge draws only the rows whose record changed.
- */
-const MessageList = memo(function MessageList({
-  listRef,
-  messages,
-  loadingOlder,
-  hasMore,
-  onLoadOlder,
-  context,
-}: MessageListProps) {
-  const renderItem = useMemo(() => createRenderItem(messages, context), [messages, context]);
-  const jumpToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), [listRef]);
-  // Rows are laid out in batches after the list scrolled to its end, and each batch makes the content
-  // taller: while the reader is at the end, the list stays there. Scrolled up, it stays put.
-  // Only a move towards the start lets go of the end: the scrolls to the end, animated, pass through
-  // offsets short of it, and a throttled scroll event may be the last one seen of them.
-  const atEnd = useRef(true);
-  const lastOffset = useRef(0);
-  const followEnd = useCallback(() => {
-    if (atEnd.current) jumpToEnd();
-  }, [jumpToEnd]);
-  const trackEnd = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const offset = contentOffset.y;
-    if (contentSize.height - offset - layoutMeasurement.height < END_SLACK) atEnd.current = true;
-    else if (offset < lastOffset.current - 1) atEnd.current = false;
-    lastOffset.current = offset;
-  }, []);
-  // An older page goes in front of what is read: the list must not jump away from it to the end.
-  const loadOlder = useCallback(() => {
-    atEnd.current = false;
-    onLoadOlder();
-  }, [onLoadOlder]);
-  return (
-    <FlatList
-      ref={listRef}
-      testID="message-list"
-      style={screenStyles.list}
-      contentContainerStyle={screenStyles.listContent}
-      data={messages}
-      keyExtractor={messageKey}
-      renderItem={renderItem}
-      initialNumToRender={20}
-      maxToRenderPerBatch={15}
-      windowSize={10}
-      onLayout={jumpToEnd}
-      onContentSizeChange={followEnd}
-      onScroll={trackEnd}
-      scrollEventThrottle={32}
-      keyboardShouldPersistTaps="handled"
-      ListHeaderComponent={<OlderMessages loading={loadingOlder} hasMore={hasMore} onPress={loadOlder} />}
-    />
-  );
-});
-
-function OlderMessages({
-  loading,
-  hasMore,
-  onPress,
-}: {
-  loading: boolean;
-  hasMore: boolean;
-  onPress: () => void;
-}) {
-  if (loading) {
-    return (
-      <View style={screenStyles.older}>
-        <ActivityIndicator
-          color={colors.primary}
-          testID="loading-older"
-          accessibilityLabel="Loading older messages"
-        />
-      </View>
-    );
-  }
-  if (!hasMore) return null;
-  return (
-    <View style={screenStyles.older}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        style={({ pressed }) => [screenStyles.olderPill, pressed && screenStyles.pressed]}
-      >
-        <Text style={screenStyles.olderText}>Load older messages</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const screenStyles = StyleSheet.create({
   body: { flex: 1, backgroundColor: chatScreenColors.wallpaper },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 8 },
-  older: { alignItems: 'center', paddingVertical: 8 },
-  olderPill: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 7,
-    minHeight: 32,
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
-  olderText: { color: colors.primary, fontSize: 13, fontWeight: '700' },
 });

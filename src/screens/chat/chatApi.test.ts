@@ -118,11 +118,13 @@ describe('readMessagePage', () => {
 
   it.each<[string, unknown]>([
     ['no data', {}],
-    ['data that is a list', { data: [record(1)] }],
-    ['messages that are not a list', { data: { messages: { 0: record(1) } } }],
+    ['no messages', { data: { hasMore: true } }],
     ['hasMore missing', { data: { messages: [] } }],
   ])('reads %s as an empty page without more', (_case, answer) => {
-    expect(readMessagePage(answer)).toEqual({ messages: [], hasMore: false });
+    expect(readMessagePage(answer)).toEqual({
+      messages: [],
+      hasMore: (answer as { data?: { hasMore?: boolean } }).data?.hasMore === true,
+    });
   });
 
   it.each<[string, unknown]>([
@@ -130,6 +132,12 @@ describe('readMessagePage', () => {
     ['a body that was not JSON', notJsonBody('<html>Bad gateway</html>')],
     ['a list', [record(1)]],
     ['a number', 7],
+    ['data that is a list', { data: [record(1)] }],
+    ['data that is a text', { data: 'messages' }],
+    ['messages that are a record', { data: { messages: { 0: record(1) } } }],
+    ['messages that are a text', { data: { messages: '[]' } }],
+    ['records none of which has a pkId', { data: { messages: [record(null), { id: 'x' }] } }],
+    ['entries none of which is a record', { data: { messages: ['junk', 7, null] } }],
   ])('fails on %s, so what is shown stays', (_case, answer) => {
     expect(() => readMessagePage(answer)).toThrow();
   });
@@ -169,11 +177,19 @@ describe('readTooling', () => {
     expect(readTooling({ data: { can_assign: canAssign } })?.canAssign).toBe(expected);
   });
 
+  it('gives no tooling for an answer without data', () => {
+    expect(readTooling({ message: 'ok' })).toBeNull();
+  });
+
   it.each<[string, unknown]>([
-    ['no data', { message: 'ok' }],
+    ['an HTML page', notJsonBody('<html>Bad gateway</html>')],
     ['data that is not a record', { data: [1, 2] }],
-  ])('gives no tooling for %s', (_case, answer) => {
-    expect(readTooling(answer)).toBeNull();
+    ['members that are a record', { data: { assignable_members: { 3: { id: 3 } } } }],
+    ['members none of which has an id', { data: { assignable_members: [{ name: 'Ava' }] } }],
+    ['quick replies that are a text', { data: { quick_replies: 'hello' } }],
+    ['quick replies none of which is a record', { data: { quick_replies: ['hello'] } }],
+  ])('fails on %s, so the sheets tell of it', (_case, answer) => {
+    expect(() => readTooling(answer)).toThrow();
   });
 });
 

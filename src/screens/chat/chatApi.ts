@@ -1,6 +1,6 @@
 // The chat screen's requests: message pages, read marking, archive, assignment, tooling and sends,
 // with the paths they go to and the decoding of their answers.
-import { readBody } from '../../api/body';
+import { readBody, UnreadableAnswerError } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
 import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
 import type { ChatRef } from '../../app/chatRef';
@@ -96,12 +96,33 @@ export function readMessageList(value: unknown): MessageRecord[] {
   });
 }
 
-/** A message page answer: `data.messages` (newest first, as the service sends them) and `data.hasMore`. */
+/**
+ * A field of an answer that holds a list: missing reads as none; anything but a list, or a list
+ * none of whose entries can be read, fails the load, so what is on screen and in the cache stays.
+ */
+function readListField<T>(value: unknown, read: (list: unknown[]) => T[]): T[] {
+  if (isMissing(value)) return [];
+  if (!Array.isArray(value)) throw new UnreadableAnswerError();
+  const items = read(value);
+  if (value.length > 0 && items.length === 0) throw new UnreadableAnswerError();
+  return items;
+}
+
+/** A field that holds a record: missing reads as none (null); anything else fails the load. */
+function readRecordField(value: unknown): Record<string, unknown> | null {
+  if (isMissing(value)) return null;
+  if (!isRecord(value)) throw new UnreadableAnswerError();
+  return value;
+}
+
+/**
+ * A message page answer: `data.messages` (newest first, as the service sends them) and `data.hasMore`.
+ * Single records without a `pkId` are skipped; a page of which none can be read is a failed load.
+ */
 export function readMessagePage(answer: unknown): MessagePage {
-  const body = readBody(answer);
-  const data = isRecord(body.data) ? body.data : {};
+  const data = readRecordField(readBody(answer).data) ?? {};
   return {
-    messages: readMessageList(data.messages).reverse(),
+    messages: readListField(data.messages, readMessageList).reverse(),
     hasMore: Boolean(data.hasMore),
   };
 }
@@ -126,28 +147,34 @@ function memberId(value: unknown): number | string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
+function readMembers(list: unknown[]): AssignableMember[] {
+  return recordsOf(list).flatMap((member) => {
+    const id = memberId(member.id);
+    if (id === null) return [];
+    return [
+      {
+        id,
+        name: optionalText(member.name) ?? '',
+        email: optionalText(member.email) ?? '',
+        avatar: absoluteUrl(member.avatar),
+      },
+    ];
+  });
+}
+
 /**
  * The tooling answer's `data`; null when there is none. A member without an id is left out: assigning
- * it would send no `user_id`, or unassign the chat instead.
+ * it would send no `user_id`, or unassign the chat instead. An answer whose `data`, members or quick
+ * replies cannot be read fails, so the sheets say the tooling failed rather than that there is none.
  */
 export function readTooling(answer: unknown): ChatTooling | null {
-  const { data } = readBody(answer);
-  if (!isRecord(data)) return null;
+  const data = readRecordField(readBody(answer).data);
+  if (!data) return null;
   return {
     canAssign: isMissing(data.can_assign) ? true : Boolean(data.can_assign),
-    members: recordsOf(data.assignable_members).flatMap((member) => {
-      const id = memberId(member.id);
-      if (id === null) return [];
-      return [
-        {
-          id,
-          name: optionalText(member.name) ?? '',
-          email: optionalText(member.email) ?? '',
-          avatar: absoluteUrl(member.avatar),
-        },
-      ];
-    }),
-    quickReplies: readQuickReplies(data.quick_replies),
+    members: readListField(data.assignable_members, readMembers),
+    // A reply without a message is left out, but is no unreadable record.
+    quickReplies: readQuickReplies(readListField(data.quick_replies, recordsOf)),
   };
 }
 
@@ -159,9 +186,9 @@ export async function fetchMessagePage(
   return readMessagePage(await apiRequest(messagesPath(target, PAGE_SIZE, cursor), { token }));
 }
 
-/** The newest messages, oldest first, for the refresh merge. */
-export async function fetchNewestMessages(token: string, target: ChatTarget): Promise<MessageRecord[]> {
-  return readMessagePage(await apiRequest(messagesPath(target, NEWEST_PAGE_SIZE), { token })).messages;
+/** The newest messages, oldest first, for the refresh merge, and whether older ones exist. */
+export async function fetchNewestMessages(token: string, target: ChatTarget): Promise<MessagePage> {
+  return readMessagePage(await apiRequest(messagesPath(target, NEWEST_PAGE_SIZE), { token }));
 }
 
 export async function markChatRead(token: string, target: ChatTarget): Promise<void> {

@@ -1,16 +1,19 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { messageOf } from '../../api/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { fetchMessagePage, fetchNewestMessages, markChatRead, type ChatTarget } from './chatApi';
 import type { MessageRecord } from './messageTypes';
 import { useChatCache } from './useChatCache';
-import { useChatReducer, type ChatAction } from './useChatReducer';
+import { cacheableMessages, useChatReducer, type ChatAction } from './useChatReducer';
 
 export const POLL_PERIOD_MS = 30_000;
 /** How long a burst of live events is waited out before one refresh. */
 export const REFRESH_WAIT_MS = 500;
 /** When the service's copy of a sent message is fetched: soon, and again for a slower service. */
 export const AFTER_SEND_REFRESH_MS = [700, 2500] as const;
+/** What a failed first load says when the failure has no message of its own (an unreadable answer). */
+export const MESSAGES_LOAD_FALLBACK = 'Could not load the messages.';
 
 interface ChatMessagesOptions {
   token: string;
@@ -41,7 +44,7 @@ export function useChatMessages({ token, target }: ChatMessagesOptions) {
       if (!mounted.current) return;
       const before = stateRef.current.messages;
       const next = apply(action);
-      if (cached && next && next.messages !== before) cache.write(next.messages);
+      if (cached && next && next.messages !== before) cache.write(cacheableMessages(next));
     },
     [apply, cache, mounted, stateRef],
   );
@@ -55,7 +58,11 @@ export function useChatMessages({ token, target }: ChatMessagesOptions) {
         apply({ type: 'firstPageStarted', ticket });
         fetchMessagePage(token, target, null).then(
           (page) => land({ type: 'firstPageLoaded', ticket, ...page }, true),
-          () => land({ type: 'firstPageFailed', ticket }, false),
+          (error: unknown) =>
+            land(
+              { type: 'firstPageFailed', ticket, message: messageOf(error, MESSAGES_LOAD_FALLBACK) },
+              false,
+            ),
         );
         return;
       }
@@ -76,7 +83,7 @@ export function useChatMessages({ token, target }: ChatMessagesOptions) {
   const refreshLatest = useCallback(() => {
     const ticket = ++tickets.current;
     fetchNewestMessages(token, target).then(
-      (messages) => land({ type: 'refreshed', ticket, messages }, true),
+      (page) => land({ type: 'refreshed', ticket, ...page }, true),
       () => undefined, // The next event, tick or send tries again.
     );
   }, [land, target, token]);
@@ -164,6 +171,8 @@ export function useChatMessages({ token, target }: ChatMessagesOptions) {
   return {
     messages: state.messages,
     loading: state.loading,
+    /** Why the first load failed while nothing is shown; null otherwise. */
+    loadError: state.loadError,
     loadingOlder: state.loadingOlder,
     hasMore: state.hasMore,
     newestPkId: state.newestPkId,

@@ -1,6 +1,7 @@
 import { localMessage } from './composer/localMessage';
 import type { MessageRecord } from './messageTypes';
 import {
+  cacheableMessages,
   INITIAL_CHAT,
   keepUnchanged,
   mergeByPkId,
@@ -250,7 +251,7 @@ describe('reduceChat', () => {
   });
 
   describe('local sends', () => {
-    it('append, take their place again on a retry, and go once sent', () => {
+    it('append, take their place again on a retry, and stay once sent until the copy comes', () => {
       let state = run([
         ...firstPage(1, msgs(1)),
         { type: 'localAdded', record: local(900) },
@@ -265,13 +266,139 @@ describe('reduceChat', () => {
         [901, 'pending'],
       ]);
       state = run([{ type: 'localSent', pkId: 900 }], state);
-      expect(pkIds(state)).toEqual([1, 901]);
-      expect(state.locals).toEqual([901]);
+      expect(state.messages.map((m) => [m.pkId, m.status])).toEqual([
+        [1, null],
+        [900, 'SERVER_ACK'],
+        [901, 'pending'],
+      ]);
+      expect(state.locals.map((entry) => [entry.pkId, entry.sent])).toEqual([
+        [901, false],
+        [900, true],
+      ]);
+    });
+
+    const copy = (pkId: number, text = 'hi', fields: Partial<MessageRecord> = {}) =>
+      msg(pkId, { fromMe: true, status: 'SERVER_ACK', message: { conversation: text }, ...fields });
+
+    it("give way to the service's copy in the same step as the refresh that brings it", () => {
+      let state = run([...firstPage(1, msgs(1)), { type: 'localAdded', record: local(900) }]);
+      state = run([{ type: 'localSent', pkId: 900 }], state);
+      // A refresh without the copy (the service is slow) keeps the local bubble.
+      state = run([{ type: 'refreshed', ticket: 2, messages: msgs(1, 2) }], state);
+      expect(pkIds(state)).toEqual([1, 900, 2]);
+      state = run([{ type: 'refreshed', ticket: 3, messages: [msg(1), msg(2), copy(3)] }], state);
+      expect(pkIds(state)).toEqual([1, 2, 3]);
+      expect(state.locals).toEqual([]);
+    });
+
+    it('give way at once when the copy came before the answer to the send, and each copy counts once', () => {
+      let state = run([
+        ...firstPage(1, [msg(1), copy(2)]),
+        { type: 'localAdded', record: local(900) },
+        { type: 'localAdded', record: local(901) },
+        { type: 'refreshed', ticket: 2, messages: [copy(3)] },
+      ]);
+      expect(pkIds(state)).toEqual([1, 2, 900, 901, 3]);
+      state = run([{ type: 'localSent', pkId: 900 }], state);
+      // The copy that stood before the send (2) is not this one's.
+      expect(pkIds(state)).toEqual([1, 2, 901, 3]);
+      state = run([{ type: 'localSent', pkId: 901 }], state);
+      expect(pkIds(state)).toEqual([1, 2, 901, 3]);
+      state = run([{ type: 'refreshed', ticket: 3, messages: [copy(3), copy(4)] }], state);
+      expect(pkIds(state)).toEqual([1, 2, 3, 4]);
+    });
+
+    it.each<[string, Partial<MessageRecord>, boolean]>([
+      ['another text', { message: { conversation: 'hello' } }, false],
+      ['a photo', { message: { imageMessage: {} } }, false],
+      ['an incoming message', { fromMe: false }, false],
+      ['the same text with blanks around it', { message: { conversation: '  hi ' } }, true],
+      ['the same text as an extended text', { message: { extendedTextMessage: { text: 'hi' } } }, true],
+    ])('take %s for their copy: %p', (_case, fields, taken) => {
+      const state = run([
+        ...firstPage(1, msgs(1)),
+        { type: 'localAdded', record: local(900) },
+        { type: 'localSent', pkId: 900 },
+        { type: 'refreshed', ticket: 2, messages: [copy(2, 'hi', fields)] },
+      ]);
+      expect(pkIds(state)).toEqual(taken ? [1, 2] : [1, 900, 2]);
+    });
+
+    it('match a file by its kind', () => {
+      const photo = localMessage({ key: 900, sessionId: 'dev-1', jid: 'a', messageType: 'image', now: 900 });
+      const voice = localMessage({ key: 901, sessionId: 'dev-1', jid: 'a', messageType: 'voice', now: 901 });
+      const state = run([
+        ...firstPage(1, msgs(1)),
+        { type: 'localAdded', record: photo },
+        { type: 'localAdded', record: voice },
+        { type: 'localSent', pkId: 900 },
+        { type: 'localSent', pkId: 901 },
+        {
+          type: 'refreshed',
+          ticket: 2,
+          messages: [
+            copy(2, '', { message: { audioMessage: { ptt: true } } }),
+            copy(3, '', { message: { imageMessage: {} } }),
+          ],
+        },
+      ]);
+      expect(pkIds(state)).toEqual([1, 2, 3]);
+    });
+
+    it('are left out of the cache once sent, and kept in it while pending or failed', () => {
+      const state = run([
+        ...firstPage(1, msgs(1)),
+        { type: 'localAdded', record: local(900) },
+        { type: 'localAdded', record: local(901) },
+        { type: 'localSent', pkId: 900 },
+        { type: 'localFailed', pkId: 901 },
+      ]);
+      expect(cacheableMessages(state).map((m) => m.pkId)).toEqual([1, 901]);
     });
 
     it('do not move the newest pkId (the composer scrolls by itself)', () => {
       const state = run([...firstPage(1, msgs(1)), { type: 'localAdded', record: local(900) }]);
       expect(state.newestPkId).toBe(1);
+    });
+  });
+
+  describe('a first page that failed', () => {
+    it('says why while nothing is shown, and not over the cache', () => {
+      expect(
+        run([
+          { type: 'firstPageStarted', ticket: 1 },
+          { type: 'firstPageFailed', ticket: 1, message: 'Offline' },
+        ]),
+      ).toMatchObject({ loading: false, loadError: 'Offline', shown: false });
+      expect(
+        run([
+          { type: 'cached', messages: msgs(1, 2) },
+          { type: 'firstPageStarted', ticket: 1 },
+          { type: 'firstPageFailed', ticket: 1, message: 'Offline' },
+        ]),
+      ).toMatchObject({ loading: false, loadError: null, shown: true });
+    });
+
+    it('is cleared by the next try, and by a refresh that fills the list with its cursor and hasMore', () => {
+      const failed = run([
+        { type: 'firstPageStarted', ticket: 1 },
+        { type: 'firstPageFailed', ticket: 1 },
+      ]);
+      expect(run([{ type: 'firstPageStarted', ticket: 2 }], failed)).toMatchObject({
+        loading: true,
+        loadError: null,
+      });
+      expect(
+        run([{ type: 'refreshed', ticket: 2, messages: msgs(21, 22), hasMore: true }], failed),
+      ).toMatchObject({ shown: true, loadError: null, oldestCursor: 21, hasMore: true, newestPkId: 22 });
+    });
+
+    it('leaves cursor and hasMore to the first page once one came', () => {
+      const state = run([
+        ...firstPage(1, msgs(5, 6), false),
+        { type: 'refreshed', ticket: 2, messages: msgs(6, 7), hasMore: true },
+      ]);
+      expect(state).toMatchObject({ oldestCursor: 5, hasMore: false });
     });
   });
 });

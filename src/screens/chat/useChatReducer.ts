@@ -3,7 +3,19 @@
 // with every request started, and the rules of `reduceChat` decide which of them may still apply.
 import { useCallback, useRef, useState } from 'react';
 
+import { parseChatMessage } from './messageModel';
 import type { MessageRecord } from './messageTypes';
+
+/**
+ * A send of this screen that is pending, failed, or accepted and waiting for the service's copy.
+ * `known` holds the `pkId`s the list held when it started: the copy is none of them.
+ */
+export interface LocalSend {
+  pkId: number;
+  /** The service accepted it; the local bubble stays until its copy arrives. */
+  sent: boolean;
+  known: ReadonlySet<number>;
+}
 
 export interface ChatListState {
   /** Oldest first. */
@@ -18,8 +30,10 @@ export interface ChatListState {
   oldestCursor: number | null;
   /** The `pkId` of the newest message; 0 for none. Scrolling follows it. */
   newestPkId: number;
-  /** This screen's own sends that are pending or failed: they stay when the first page replaces the list. */
-  locals: number[];
+  /** The message of a failed first load while nothing is shown; null otherwise. */
+  loadError: string | null;
+  /** This screen's own sends not yet replaced by the service's copy: they stay when the first page replaces the list. */
+  locals: LocalSend[];
   /** The first page asked for: only its answer applies. */
   firstPageTicket: number;
   /** The first page the list stands on. */
@@ -38,6 +52,7 @@ export const INITIAL_CHAT: ChatListState = {
   hasMore: false,
   oldestCursor: null,
   newestPkId: 0,
+  loadError: null,
   locals: [],
   firstPageTicket: 0,
   baseTicket: 0,
@@ -49,11 +64,12 @@ export type ChatAction =
   | { type: 'cached'; messages: MessageRecord[] }
   | { type: 'firstPageStarted'; ticket: number }
   | { type: 'firstPageLoaded'; ticket: number; messages: MessageRecord[]; hasMore: boolean }
-  | { type: 'firstPageFailed'; ticket: number }
+  /** `message` says why, for the view that stands in for a list nothing filled. */
+  | { type: 'firstPageFailed'; ticket: number; message?: string }
   | { type: 'olderStarted'; ticket: number }
   | { type: 'olderLoaded'; ticket: number; messages: MessageRecord[]; hasMore: boolean }
   | { type: 'olderFailed'; ticket: number }
-  | { type: 'refreshed'; ticket: number; messages: MessageRecord[] }
+  | { type: 'refreshed'; ticket: number; messages: MessageRecord[]; hasMore?: boolean }
   /** A local send starts, or starts again: appended, or put in the place of its earlier try. */
   | { type: 'localAdded'; record: MessageRecord }
   | { type: 'localSent'; pkId: number }
@@ -101,23 +117,85 @@ export function keepUnchanged(next: MessageRecord[], shown: readonly MessageReco
   return changed ? kept : (shown as MessageRecord[]);
 }
 
-/** The local messages of `list` that this screen still sends or may send again, and `rows` lacks. */
+/** The local messages of `list` that this screen still sends, may send again or waits to see replaced, and `rows` lacks. */
 function survivingLocals(state: ChatListState, rows: readonly MessageRecord[]): MessageRecord[] {
   if (state.locals.length === 0) return [];
-  const own = new Set(state.locals);
+  const own = new Set(state.locals.map((local) => local.pkId));
   const listed = new Set(rows.map((record) => record.pkId));
   return state.messages.filter((record) => own.has(record.pkId) && !listed.has(record.pkId));
+}
+
+const isLocalRecord = (record: MessageRecord) => record.id?.startsWith('opt-') === true;
+
+/** Whether `candidate` is the service's copy of the local message `local`: own, of its kind, with its text. */
+export function isCopyOf(local: MessageRecord, candidate: MessageRecord): boolean {
+  if (!candidate.fromMe || isLocalRecord(candidate) || candidate.pkId === local.pkId) return false;
+  const sent = parseChatMessage(local);
+  const copy = parseChatMessage(candidate);
+  if (sent.type !== copy.type) return false;
+  return sent.type !== 'text' || sent.text.trim() === copy.text.trim();
+}
+
+/**
+ * Each accepted send whose copy the list now holds gives way to it, in the same step, so the message
+ * never leaves the screen. A copy stands for one send only.
+ */
+function settleSent(state: ChatListState): ChatListState {
+  const waiting = state.locals.filter((local) => local.sent);
+  if (waiting.length === 0) return state;
+  const claimed = new Set<number>();
+  const settled = new Set<number>();
+  for (const local of waiting) {
+    const record = state.messages.find((message) => message.pkId === local.pkId);
+    if (!record) {
+      settled.add(local.pkId);
+      continue;
+    }
+    const copy = state.messages.find(
+      (message) => !local.known.has(message.pkId) && !claimed.has(message.pkId) && isCopyOf(record, message),
+    );
+    if (copy) {
+      claimed.add(copy.pkId);
+      settled.add(local.pkId);
+    }
+  }
+  if (settled.size === 0) return state;
+  // A copy that stood in for one send is known to the others from now on.
+  const locals = state.locals
+    .filter((local) => !settled.has(local.pkId))
+    .map((local) =>
+      claimed.size === 0 ? local : { ...local, known: new Set([...local.known, ...claimed]) },
+    );
+  return {
+    ...state,
+    messages: state.messages.filter((message) => !settled.has(message.pkId)),
+    locals,
+  };
+}
+
+/** What the message cache may hold: not the accepted sends, whose copies take their place. */
+export function cacheableMessages(state: ChatListState): MessageRecord[] {
+  const sent = new Set(state.locals.filter((local) => local.sent).map((local) => local.pkId));
+  return sent.size === 0 ? state.messages : state.messages.filter((message) => !sent.has(message.pkId));
+}
+
+/** The `pkId` of the oldest message from the service, to page back from; null when there is none. */
+function oldestServicePkId(messages: readonly MessageRecord[]): number | null {
+  return messages.find((record) => !isLocalRecord(record))?.pkId ?? null;
 }
 
 /**
  * The state after an action; the same object when the action no longer applies.
  *
  * - The cache only fills a list nothing has filled yet: read late, it never replaces the first page.
- * - The first page replaces the list, but this screen's pending and failed sends stay at its end, so
- *   a failed send never disappears from under its retry link. A refresh merged before it arrived,
- *   though asked after it, is laid over it again.
+ * - The first page replaces the list, but this screen's pending, failed and accepted sends stay at
+ *   its end, so a failed send never disappears from under its retry link. A refresh merged before it
+ *   arrived, though asked after it, is laid over it again. A failed first page with nothing shown
+ *   says so; with the cache shown it changes nothing.
  * - A refresh merges by `pkId` unless a first page asked after it, or a newer refresh, already
- *   stands: an older answer would put older copies (earlier ticks) back.
+ *   stands: an older answer would put older copies (earlier ticks) back. Until a first page has
+ *   come, it also gives the cursor and `hasMore`, so paging back works after a failed first page.
+ * - An accepted send stays until a page brings its copy, which takes its place in the same step.
  * - An older page is put in front without the records already listed.
  */
 export function reduceChat(state: ChatListState, action: ChatAction): ChatListState {
@@ -129,7 +207,7 @@ export function reduceChat(state: ChatListState, action: ChatAction): ChatListSt
     }
 
     case 'firstPageStarted':
-      return { ...state, firstPageTicket: action.ticket, loading: !state.shown };
+      return { ...state, firstPageTicket: action.ticket, loading: !state.shown, loadError: null };
 
     case 'firstPageLoaded': {
       if (action.ticket !== state.firstPageTicket) return state;
@@ -137,21 +215,24 @@ export function reduceChat(state: ChatListState, action: ChatAction): ChatListSt
       const rows =
         refreshed.ticket > action.ticket ? mergeByPkId(action.messages, refreshed.page) : action.messages;
       const messages = keepUnchanged([...rows, ...survivingLocals(state, rows)], state.messages);
-      return {
+      return settleSent({
         ...state,
         messages,
         shown: true,
         loading: false,
+        loadError: null,
         hasMore: action.hasMore,
         oldestCursor: action.messages[0]?.pkId ?? state.oldestCursor,
         newestPkId: rows.length > 0 ? lastPkId(rows) : state.newestPkId,
         baseTicket: action.ticket,
-      };
+      });
     }
 
     case 'firstPageFailed':
-      if (action.ticket !== state.firstPageTicket) return state;
-      return state.loading ? { ...state, loading: false } : state;
+      if (action.ticket !== state.firstPageTicket || state.shown) {
+        return state.loading ? { ...state, loading: false } : state;
+      }
+      return { ...state, loading: false, loadError: action.message ?? '' };
 
     case 'olderStarted':
       return { ...state, loadingOlder: true, olderTicket: action.ticket };
@@ -175,12 +256,17 @@ export function reduceChat(state: ChatListState, action: ChatAction): ChatListSt
       const stale = action.ticket < state.baseTicket || action.ticket < state.refreshed.ticket;
       if (stale || action.messages.length === 0) return state;
       const messages = keepUnchanged(mergeByPkId(state.messages, action.messages), state.messages);
-      return {
+      const paged = state.baseTicket !== 0 || state.oldestCursor !== null;
+      return settleSent({
         ...state,
         messages,
+        shown: true,
+        loading: false,
+        loadError: null,
         newestPkId: lastPkId(messages),
         refreshed: { ticket: action.ticket, page: action.messages },
-      };
+        ...(paged ? {} : { oldestCursor: oldestServicePkId(messages), hasMore: action.hasMore === true }),
+      });
     }
 
     case 'localAdded': {
@@ -190,16 +276,25 @@ export function reduceChat(state: ChatListState, action: ChatAction): ChatListSt
         index === -1
           ? [...state.messages, record]
           : state.messages.map((message, at) => (at === index ? record : message));
-      const locals = state.locals.includes(record.pkId) ? state.locals : [...state.locals, record.pkId];
+      const local: LocalSend = {
+        pkId: record.pkId,
+        sent: false,
+        known: new Set(state.messages.map((message) => message.pkId)),
+      };
+      const locals = [...state.locals.filter((entry) => entry.pkId !== record.pkId), local];
       return { ...state, messages, locals };
     }
 
-    case 'localSent':
-      return {
+    case 'localSent': {
+      if (!state.locals.some((local) => local.pkId === action.pkId)) return state;
+      return settleSent({
         ...state,
-        messages: state.messages.filter((message) => message.pkId !== action.pkId),
-        locals: state.locals.filter((pkId) => pkId !== action.pkId),
-      };
+        messages: state.messages.map((message) =>
+          message.pkId === action.pkId ? { ...message, status: 'SERVER_ACK' } : message,
+        ),
+        locals: state.locals.map((local) => (local.pkId === action.pkId ? { ...local, sent: true } : local)),
+      });
+    }
 
     case 'localFailed': {
       if (!state.messages.some((message) => message.pkId === action.pkId)) return state;

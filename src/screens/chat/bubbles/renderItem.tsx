@@ -37,19 +37,22 @@ export function showsDaySeparator(messages: readonly MessageRecord[], index: num
 export const messageKey = (record: MessageRecord): string => String(record.pkId);
 
 /**
- * The list's `renderItem` over `messages` (the list's data, oldest first). Make it again when the
+ * The list's `renderItem` over `messages` (oldest first). The list's data is `messages` itself, or
+ * the same records newest first with `newestFirst` (an inverted list). Make it again when the
  * messages or the context change; unchanged rows are memoised and do not draw again.
  */
 export function createRenderItem(
   messages: readonly MessageRecord[],
   context: BubbleContext,
+  newestFirst = false,
 ): ListRenderItem<MessageRecord> {
   return function renderItem({ item, index }) {
+    const at = newestFirst ? messages.length - 1 - index : index;
     return (
       <MessageRow
         record={item}
         body={bodyOf(item)}
-        daySeparator={showsDaySeparator(messages, index)}
+        daySeparator={showsDaySeparator(messages, at)}
         context={context}
       />
     );

@@ -1,11 +1,13 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarCircle } from '../../../ui/AvatarCircle';
-import { chatPanelColors, chatScreenColors, colors, neutrals } from '../../../ui/colors';
+import { chatPanelColors, chatScreenColors, colors, neutrals, signalColors } from '../../../ui/colors';
+import { PillButton } from '../../../ui/PillButton';
 import { User } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
 import type { AssignableMember } from '../chatApi';
 import { BottomSheet } from '../panels/BottomSheet';
+import type { LoadFailure } from '../panels/QuickReplyPanel';
 import { useLineLimit } from '../../inbox/lineLimit';
 
 interface AssignSheetProps {
@@ -15,12 +17,23 @@ interface AssignSheetProps {
   /** A member's id, or null for nobody. */
   onAssign: (userId: number | string | null) => void;
   onClose: () => void;
+  /** The tooling is on its way and none is held yet. */
+  loading?: boolean;
+  /** The tooling failed and none is held: said instead of "No members available.". */
+  failure?: LoadFailure | null;
 }
 
 const AVATAR_SIZE = 40;
 
 /** Whom the chat goes to: nobody ("Unassigned") or one of the device's assignable members. */
-export function AssignSheet({ members, busy, onAssign, onClose }: AssignSheetProps) {
+export function AssignSheet({
+  members,
+  busy,
+  onAssign,
+  onClose,
+  loading = false,
+  failure = null,
+}: AssignSheetProps) {
   const lineLimit = useLineLimit();
   // Each row is named by the name and address it shows.
   return (
@@ -38,7 +51,22 @@ export function AssignSheet({ members, busy, onAssign, onClose }: AssignSheetPro
           </View>
           <Text style={assignStyles.name}>Unassigned</Text>
         </Pressable>
-        {members.length === 0 ? <Text style={assignStyles.empty}>No members available.</Text> : null}
+        {members.length > 0 ? null : failure ? (
+          <View style={assignStyles.failure} accessibilityLiveRegion="polite">
+            <Text style={assignStyles.failureTitle}>Failed to load</Text>
+            {failure.message ? <Text style={assignStyles.empty}>{failure.message}</Text> : null}
+            <PillButton label="Retry" onPress={failure.onRetry} />
+          </View>
+        ) : loading ? (
+          <ActivityIndicator
+            color={colors.primary}
+            style={assignStyles.busy}
+            testID="members-loading"
+            accessibilityLabel="Loading members"
+          />
+        ) : (
+          <Text style={assignStyles.empty}>No members available.</Text>
+        )}
         {members.map((member) => (
           <Pressable
             key={String(member.id)}
@@ -94,5 +122,7 @@ const assignStyles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '600', color: colors.text, marginLeft: 12 },
   email: { fontSize: 13, color: colors.muted, marginLeft: 12, marginTop: 1 },
   empty: { fontSize: 14, color: colors.muted, paddingVertical: 14, textAlign: 'center' },
+  failure: { alignItems: 'center', paddingTop: 14, paddingBottom: 4 },
+  failureTitle: { fontSize: 15, fontWeight: '700', color: signalColors.attention },
   busy: { marginTop: 10 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chatPanelColors, colors } from '../../../ui/colors';
+import { chatPanelColors, colors, signalColors } from '../../../ui/colors';
 import { matchQuickReplies, type QuickReply } from './quickReplies';
 import { useLineLimit } from '../../inbox/lineLimit';
 
@@ -12,13 +12,44 @@ interface QuickReplyPanelProps {
   onChoose: (message: string) => void;
   /** Empties the draft, which hides the panel. */
   onClear: () => void;
+  /** The tooling failed and none is held: said instead of "none configured". */
+  failure?: LoadFailure | null;
+}
+
+/** A load that failed: its message ("" for none) and how to try again. */
+export interface LoadFailure {
+  message: string;
+  onRetry: () => void;
 }
 
 /** The replies the draft calls up while it begins with "/"; nothing otherwise. */
-export function QuickReplyPanel({ draft, quickReplies, onChoose, onClear }: QuickReplyPanelProps) {
+export function QuickReplyPanel({
+  draft,
+  quickReplies,
+  onChoose,
+  onClear,
+  failure = null,
+}: QuickReplyPanelProps) {
   const shortcutLines = useLineLimit();
   if (!draft.startsWith('/')) return null;
   const matches = matchQuickReplies(draft, quickReplies);
+
+  if (matches.length === 0 && failure) {
+    return (
+      <View style={[replyStyles.panel, replyStyles.empty]} testID="quick-reply-panel">
+        <View style={replyStyles.failure} accessibilityLiveRegion="polite">
+          <Text style={replyStyles.failureTitle}>Failed to load</Text>
+          {failure.message ? <Text style={replyStyles.emptyText}>{failure.message}</Text> : null}
+        </View>
+        <Pressable accessibilityRole="button" onPress={failure.onRetry} hitSlop={8}>
+          <Text style={replyStyles.link}>Retry</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onClear} hitSlop={8}>
+          <Text style={replyStyles.link}>Cancel</Text>
+        </Pressable>
+      </View>
+    );
+  }
 
   if (matches.length === 0) {
     return (
@@ -90,5 +121,7 @@ const replyStyles = StyleSheet.create({
     paddingVertical: 12,
   },
   emptyText: { flex: 1, fontSize: 14, color: colors.muted },
+  failure: { flex: 1 },
+  failureTitle: { fontSize: 14, fontWeight: '700', color: signalColors.attention },
   link: { fontSize: 14, fontWeight: '700', color: chatPanelColors.link, marginLeft: 12 },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, neutrals } from '../../../ui/colors';
+import { ErrorBody } from '../../../ui/LoadStates';
 import { BottomSheet } from './BottomSheet';
 import type { TemplateItem } from './templatesApi';
 
@@ -8,13 +9,24 @@ interface TemplateSheetProps {
   visible: boolean;
   loading: boolean;
   templates: TemplateItem[];
+  /** Why the templates could not be loaded: said, with Retry, instead of "No templates found.". */
+  error?: string | null;
+  onRetry?: () => void;
   onClose: () => void;
   /** Replaces the draft with the chosen template's text; nothing is sent. */
   onChoose: (draft: string) => void;
 }
 
 /** The account's templates; choosing one fills the draft and closes the sheet. */
-export function TemplateSheet({ visible, loading, templates, onClose, onChoose }: TemplateSheetProps) {
+export function TemplateSheet({
+  visible,
+  loading,
+  templates,
+  error = null,
+  onRetry,
+  onClose,
+  onChoose,
+}: TemplateSheetProps) {
   let body;
   if (loading) {
     body = (
@@ -25,6 +37,12 @@ export function TemplateSheet({ visible, loading, templates, onClose, onChoose }
           testID="templates-loading"
           accessibilityLabel="Loading templates"
         />
+      </View>
+    );
+  } else if (templates.length === 0 && error !== null && onRetry) {
+    body = (
+      <View style={templateStyles.failure}>
+        <ErrorBody message={error} onRetry={onRetry} />
       </View>
     );
   } else if (templates.length === 0) {
@@ -69,6 +87,7 @@ export function TemplateSheet({ visible, loading, templates, onClose, onChoose }
 }
 
 const templateStyles = StyleSheet.create({
+  failure: { paddingVertical: 24 },
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 36, paddingHorizontal: 24 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
   emptyText: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6 },

@@ -22,8 +22,8 @@ describe('readTemplates', () => {
 
   it.each([
     ['no data', {}],
-    ['data that is not a list', { data: { templates: [{ title: 'A' }] } }],
     ['null data', { data: null }],
+    ['an empty list', { data: [] }],
   ])('holds no templates for %s', (_case, answer) => {
     expect(readTemplates(answer)).toEqual([]);
   });
@@ -32,6 +32,9 @@ describe('readTemplates', () => {
     ['an empty body', null],
     ['a body that was not JSON', notJsonBody('<html></html>')],
     ['a list', [{ title: 'A' }]],
+    ['data that is not a list', { data: { templates: [{ title: 'A' }] } }],
+    ['data that is a text', { data: 'Welcome' }],
+    ['a list without one record', { data: ['Welcome', 7] }],
   ])('fails for %s', (_case, answer) => {
     expect(() => readTemplates(answer)).toThrow(UnreadableAnswerError);
   });

@@ -1,9 +1,11 @@
 // The account's message templates: one list for every device and module.
-import { readBody } from '../../../api/body';
+import { readBody, UnreadableAnswerError } from '../../../api/body';
 import { apiRequest } from '../../../api/client';
-import { recordsOf, textOf } from '../../../api/readers';
+import { isMissing, recordsOf, textOf } from '../../../api/readers';
 
 export const TEMPLATES_PATH = '/templates';
+/** What the sheet says when the templates failed without a message of their own (an unreadable answer). */
+export const TEMPLATES_LOAD_FALLBACK = 'Could not load the templates.';
 
 export interface TemplateItem {
   key: string;
@@ -20,10 +22,17 @@ function readTemplate(record: Record<string, unknown>, index: number): TemplateI
   return { key: `${index}-${textOf(record.id)}`, title, preview: text, draft: text || title };
 }
 
-/** The `data` list of the answer; a `data` that is not a list holds no templates. */
+/**
+ * The `data` list of the answer; a missing `data` holds no templates. A `data` that is not a list,
+ * or a list without one record, cannot be read: the load fails rather than showing "none".
+ */
 export function readTemplates(answer: unknown): TemplateItem[] {
   const { data } = readBody(answer);
-  return Array.isArray(data) ? recordsOf(data).map(readTemplate) : [];
+  if (isMissing(data)) return [];
+  if (!Array.isArray(data)) throw new UnreadableAnswerError();
+  const records = recordsOf(data);
+  if (data.length > 0 && records.length === 0) throw new UnreadableAnswerError();
+  return records.map(readTemplate);
 }
 
 export async function fetchTemplates(token: string): Promise<TemplateItem[]> {
