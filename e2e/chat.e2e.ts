@@ -121,8 +121,9 @@ async function htmlWritesFail(app: AppSession): Promise<boolean> {
 }
 
 const messageList = (page: Page) => page.getByTestId('message-list');
+/** The newest bubble with the text: the message list is inverted, and its page holds the newest row first. */
 const bubble = (page: Page, text: string): Locator =>
-  page.getByTestId('message-bubble').filter({ hasText: text }).last();
+  page.getByTestId('message-bubble').filter({ hasText: text }).first();
 
 /** Whether the element is drawn whole within the visible part of the message list. */
 async function inView(locator: Locator): Promise<boolean> {
@@ -376,7 +377,7 @@ describe('chat', () => {
 
   it('opens a document in the browser from a local download, with no token in its address', async () => {
     const opened = page.context().waitForEvent('page');
-    const document = page.getByRole('button', { name: /^Open document Spring-Catalogue\.pdf/ }).last();
+    const document = page.getByRole('button', { name: /^Open document Spring-Catalogue\.pdf/ }).first();
     await document.scrollIntoViewIfNeeded();
     await document.click();
     const tab = await opened;
@@ -490,12 +491,68 @@ describe('chat', () => {
     await page.getByTestId('composer-bar').waitFor();
   });
 
+  it('grows the composer field with its text up to its maximum, then scrolls it', async () => {
+    const field = page.getByLabel('Type a message', { exact: true });
+    const height = () => field.evaluate((node) => node.getBoundingClientRect().height);
+    await field.fill('One line');
+    const one = await height();
+    await field.fill('First line\nSecond line\nThird line');
+    await until('the field three lines high', height, (h) => h > one + 30);
+    await field.fill(Array.from({ length: 15 }, (_, n) => `Line ${n + 1}`).join('\n'));
+    await until('the field at its maximum', height, (h) => Math.round(h) === 120);
+    assert.ok(await field.evaluate((node) => node.scrollHeight > node.clientHeight + 1), 'it scrolls');
+    await field.fill('');
+    await until('the field back to one line', height, (h) => Math.abs(h - one) < 1);
+  });
+
+  it('keeps an unsent draft when the chat is left, and puts it back when it opens again', async () => {
+    const draft = 'Half a thought about the navy jacket';
+    await page.getByLabel('Type a message', { exact: true }).fill(draft);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('heading', { name: 'Sales Team', exact: true }).waitFor();
+    await page
+      .getByTestId('conversation-list')
+      .getByRole('button', { name: /^Olivia Bennett(,|$)/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'Olivia Bennett', exact: true }).waitFor();
+    await until(
+      'the draft back in the field',
+      () => page.getByLabel('Type a message', { exact: true }).inputValue(),
+      (value) => value === draft,
+    );
+    await page.getByLabel('Type a message', { exact: true }).fill('');
+  });
+
+  it('offers a jump back to the newest message once the user scrolled a screen away, counting arrivals', async () => {
+    const list = await messageList(page).boundingBox();
+    await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+    const jump = page.getByRole('button', { name: /^Jump to newest message/ });
+    await until(
+      'the jump button',
+      async () => {
+        if (await jump.isVisible()) return true;
+        await page.mouse.wheel(0, -600);
+        return false;
+      },
+      Boolean,
+    );
+    app.sandbox.inject({ platform: sales.uuid, chat: oliviaJid, kind: 'text', text: 'Are you still there?' });
+    await page.getByRole('button', { name: 'Jump to newest message, 1', exact: true }).waitFor();
+    await waitForAnimations(page);
+    await app.screenshot('chat-jump-to-newest');
+    await expectAccessible(page, 'the chat with its jump-to-newest button');
+    await jump.click();
+    await untilInView('the message that arrived', bubble(page, 'Are you still there?'));
+    await jump.waitFor({ state: 'detached' });
+  });
+
   it('opens a Cloud API photo from its signed link', async () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Sales Team', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openChat(page, 'Velmora Official', 'Daniel Okafor');
-    const photo = page.getByRole('button', { name: /^Open photo/ }).first();
+    const photo = page.getByRole('button', { name: /^Open photo/ }).last();
     await photo.scrollIntoViewIfNeeded();
     const opened = page.context().waitForEvent('page');
     await photo.click();

@@ -60,6 +60,7 @@ async function newestOwnVoiceNote(
 }
 
 const messageList = (page: Page) => page.getByTestId('message-list');
+/** The bubbles drawn, newest first: the message list is inverted, and its page holds the newest row first. */
 const bubbles = (page: Page) => page.getByTestId('message-bubble');
 const voiceBubbles = (page: Page) => bubbles(page).filter({ has: page.getByTestId('voice-waveform') });
 /** Own notes: only they carry a delivery tick. */
@@ -72,16 +73,6 @@ async function inView(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();
   const list = await messageList(locator.page()).boundingBox();
   return !!box && !!list && box.y >= list.y && box.y + box.height <= list.y + list.height + 1;
-}
-
-/** Scrolls the message list to its end, the newest message. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await messageList(page).evaluate((node) => {
-    const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
-      (element) => element.scrollHeight > element.clientHeight + 1,
-    );
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
@@ -258,7 +249,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
     oliviaJid = olivia.id;
     await openChat(page, 'Sales Team', 'Olivia Bennett');
     await until('the newest message in view', () =>
-      inView(bubbles(page).filter({ hasText: 'Can I come by the store at 5?' }).last()),
+      inView(bubbles(page).filter({ hasText: 'Can I come by the store at 5?' }).first()),
     );
   });
   after(async () => {
@@ -266,7 +257,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
   });
 
   it('plays a voice note of the seed to its end, its waveform and time following the audio', async () => {
-    const note = voiceBubbles(page).last();
+    const note = voiceBubbles(page).first();
     await note.waitFor();
     await note.scrollIntoViewIfNeeded();
     const still = await playerView(note);
@@ -308,7 +299,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
   });
 
   it('stops a playing note when it is tapped again', async () => {
-    const note = voiceBubbles(page).last();
+    const note = voiceBubbles(page).first();
     await note.getByRole('button', { name: 'Play voice note' }).click();
     await until(
       'a second played',
@@ -362,7 +353,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
     assert.ok(bytes.length > 8000, `a few seconds of sound (${bytes.length} bytes)`);
 
     // The note shows as the newest bubble, own (no avatar), with its waveform.
-    const note = ownVoiceBubbles(page).last();
+    const note = ownVoiceBubbles(page).first();
     await note
       .getByTestId('tick-sent')
       .or(note.getByTestId('tick-delivered'))
@@ -380,9 +371,8 @@ describe('voice notes, emoji, quick replies and templates', () => {
   });
 
   it('plays the sent voice note back, stopping the one that played', async () => {
-    await scrollToEnd(page);
-    const seeded = voiceBubbles(page).nth(-2);
-    const note = voiceBubbles(page).last();
+    const seeded = voiceBubbles(page).nth(1);
+    const note = voiceBubbles(page).first();
     await seeded.getByRole('button', { name: 'Play voice note' }).click();
     await seeded.getByRole('button', { name: 'Stop voice note' }).waitFor();
     await note.getByRole('button', { name: 'Play voice note' }).click();
@@ -608,7 +598,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
     // Nothing went out yet: the draft is sent as a plain text by the send button.
     const sent = recordSends(page);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
-    const note = bubbles(page).filter({ hasText: TEMPLATE_SENT }).last();
+    const note = bubbles(page).filter({ hasText: TEMPLATE_SENT }).first();
     await note
       .getByTestId('tick-sent')
       .or(note.getByTestId('tick-delivered'))
@@ -629,7 +619,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
     const before = await mediaUse(page);
     const sent = recordSends(page);
 
-    const note = voiceBubbles(page).last();
+    const note = voiceBubbles(page).first();
     await note.getByRole('button', { name: 'Play voice note' }).click();
     await note.getByRole('button', { name: 'Stop voice note' }).waitFor();
     assert.equal((await mediaUse(page)).playing, 1);
@@ -653,12 +643,11 @@ describe('voice notes, emoji, quick replies and templates', () => {
       .first()
       .click();
     await page.getByRole('heading', { name: 'Olivia Bennett', exact: true }).waitFor();
-    // The rows are drawn in batches from the oldest: "last" means the newest once the list is at its end.
     await until('the chat at its newest message', () =>
-      inView(bubbles(page).filter({ hasText: TEMPLATE_SENT }).last()),
+      inView(bubbles(page).filter({ hasText: TEMPLATE_SENT }).first()),
     );
-    await voiceBubbles(page).last().getByRole('button', { name: 'Play voice note' }).click();
-    await voiceBubbles(page).last().getByRole('button', { name: 'Stop voice note' }).waitFor();
+    await voiceBubbles(page).first().getByRole('button', { name: 'Play voice note' }).click();
+    await voiceBubbles(page).first().getByRole('button', { name: 'Stop voice note' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Sales Team', exact: true }).waitFor();
     assert.deepEqual(await mediaUse(page), { streams: before.streams + 1, liveTracks: 0, playing: 0 });
@@ -671,7 +660,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
   it('plays a Cloud API voice note from its playable link, and says when one is not available yet', async () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openChat(page, 'Velmora Official', 'Daniel Okafor');
-    const note = voiceBubbles(page).last();
+    const note = voiceBubbles(page).first();
     await note.scrollIntoViewIfNeeded();
     const download = page.waitForRequest((request) =>
       new URL(request.url()).pathname.endsWith('/download-media'),
@@ -695,7 +684,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
       .getByRole('button', { name: /Thanks, the return label is attached\./ })
       .first()
       .click();
-    const pending = voiceBubbles(page).last();
+    const pending = voiceBubbles(page).first();
     await pending.waitFor();
     await pending.scrollIntoViewIfNeeded();
     await pending.getByRole('button', { name: 'Play voice note' }).click();

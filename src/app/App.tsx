@@ -16,6 +16,7 @@ import {
   type DashboardAnswer,
   type DashboardView,
 } from '../screens/dashboard/dashboardData';
+import { dropAllDrafts } from '../screens/chat/composer/drafts';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -80,6 +81,8 @@ export function App() {
     tokenRef.current = null;
     resetDashboard();
     destroyPusher();
+    // Unsent drafts belong to the user who typed them.
+    void dropAllDrafts();
     setToken(null);
     setUser(null);
     dispatch({ type: 'showDashboard' });

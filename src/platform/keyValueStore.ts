@@ -12,3 +12,12 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+/** Every stored key that begins with `prefix`. */
+export async function keysWithPrefix(prefix: string): Promise<string[]> {
+  return (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+}
+
+export function removeItems(keys: readonly string[]): Promise<void> {
+  return AsyncStorage.multiRemove(keys);
+}

@@ -726,7 +726,8 @@ describe('ChatScreen', () => {
         async () => {
           await typeAndSend('Is it in stock?');
           await flush();
-          expect(shownStatuses().at(-1)?.[1]).toBe('SERVER_ACK');
+          expect(shownStatuses().at(-1)?.[1]).toBe('pending');
+          expect(screen.queryByText('Failed · Tap to retry')).toBeNull();
         },
       ],
       [
@@ -783,28 +784,24 @@ describe('ChatScreen', () => {
     async function layOut(): Promise<{ top: number; height: number; pkId: number }[]> {
       const list = screen.getByTestId('message-list');
       const rows = listProps().data as { pkId: number; message?: unknown }[];
-      await act(async () => {
-        fireEvent(list, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW_HEIGHT } },
-        });
-        fireEvent(list, 'contentSizeChange', 390, rows.length * 64);
+      await fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEW_HEIGHT } },
       });
+      await fireEvent(list, 'contentSizeChange', 390, rows.length * 64);
       const cells = laidOutChildren(list as unknown as Node);
       const laidOut: { top: number; height: number; pkId: number }[] = [];
       let top = 8;
-      await act(async () => {
-        // One cell per drawn row, in the list's order; the last is the footer ("Load older messages").
-        cells.forEach((cell, index) => {
-          const row = rows[index];
-          const height = row ? rowHeight(row) : 48;
-          fireEvent(cell as unknown as Parameters<typeof fireEvent>[0], 'layout', {
-            nativeEvent: { layout: { x: 0, y: top, width: 390, height } },
-          });
-          if (row) laidOut.push({ top, height, pkId: row.pkId });
-          top += height;
+      // One cell per drawn row, in the list's order; the last is the footer ("Load older messages").
+      for (const [index, cell] of cells.entries()) {
+        const row = rows[index];
+        const height = row ? rowHeight(row) : 48;
+        await fireEvent(cell as unknown as Parameters<typeof fireEvent>[0], 'layout', {
+          nativeEvent: { layout: { x: 0, y: top, width: 390, height } },
         });
-        fireEvent(list, 'contentSizeChange', 390, top + 8);
-      });
+        if (row) laidOut.push({ top, height, pkId: row.pkId });
+        top += height;
+      }
+      await fireEvent(list, 'contentSizeChange', 390, top + 8);
       await wait(500);
       return laidOut;
     }
@@ -841,14 +838,12 @@ describe('ChatScreen', () => {
 
     /** The user scrolls the list to `y` points above its newest message. */
     async function scrollAway(y: number) {
-      await act(async () => {
-        fireEvent.scroll(screen.getByTestId('message-list'), {
-          nativeEvent: {
-            contentOffset: { x: 0, y },
-            contentSize: { width: 390, height: 4000 },
-            layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
-          },
-        });
+      await fireEvent.scroll(screen.getByTestId('message-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 4000 },
+          layoutMeasurement: { width: 390, height: VIEW_HEIGHT },
+        },
       });
     }
 
@@ -1107,7 +1102,7 @@ describe('ChatScreen', () => {
       service.messages.push(message(900, { fromMe: true, message: { conversation: 'Is it in stock?' } }));
       await act(async () => send!.answer({ status: 201, body: { message: 'Message sent.' } }));
       await flush();
-      expect(shownStatuses().at(-1)).toEqual([local.pkId, 'SERVER_ACK']);
+      expect(shownStatuses().at(-1)).toEqual([local.pkId, 'pending']);
       expect(screen.getAllByText('Is it in stock?')).toHaveLength(1);
       await wait(699);
       expect(queries()).toEqual(['limit=40']);
@@ -1168,7 +1163,7 @@ describe('ChatScreen', () => {
       expect(shownStatuses()).toEqual([
         [1, null],
         [2, null],
-        [failed[0], 'SERVER_ACK'],
+        [failed[0], 'pending'],
       ]);
       // The refresh after the send brings the copy in its place.
       delete service.replies['GET /messages'];
@@ -1208,6 +1203,64 @@ describe('ChatScreen', () => {
       await act(async () => callsEnding('POST', '/messages/send')[0]!.answer({ status: 201, body: {} }));
       await wait(5000);
       expect(queries()).toEqual(['limit=40']);
+    });
+  });
+
+  describe('drafts', () => {
+    const draftKey = (sessionId = 'dev-1', jid = JID) => `velmora_draft_v1_${sessionId}_${jid}`;
+    const field = () => screen.getByLabelText('Type a message');
+
+    it('keeps the text of a chat left unsent and puts it back when the chat opens again', async () => {
+      const { view } = await showChat();
+      await fireEvent.changeText(field(), 'Half a thought');
+      // Leaving at once still keeps it.
+      await view.unmount();
+      await flush();
+      expect(await AsyncStorage.getItem(draftKey())).toBe('Half a thought');
+
+      await showChat();
+      expect(field().props.value).toBe('Half a thought');
+    });
+
+    it('stores the draft once typing rests, and removes it when it is sent or emptied', async () => {
+      await showChat();
+      await fireEvent.changeText(field(), 'Hello');
+      await wait(399);
+      expect(await AsyncStorage.getItem(draftKey())).toBeNull();
+      await wait(1);
+      expect(await AsyncStorage.getItem(draftKey())).toBe('Hello');
+      await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await wait(400);
+      expect(await AsyncStorage.getItem(draftKey())).toBeNull();
+
+      await fireEvent.changeText(field(), 'Again');
+      await wait(400);
+      await fireEvent.changeText(field(), '   ');
+      await wait(400);
+      expect(await AsyncStorage.getItem(draftKey())).toBeNull();
+    });
+
+    it('keeps what the user typed before the stored draft was read', async () => {
+      await AsyncStorage.setItem(draftKey(), 'Old draft');
+      let finishRead!: (text: string | null) => void;
+      const read = jest.spyOn(keyValueStore, 'getItem');
+      read.mockImplementation(async (key) => {
+        if (key !== draftKey()) return AsyncStorage.getItem(key);
+        return new Promise<string | null>((resolve) => (finishRead = resolve));
+      });
+      await showChat();
+      await fireEvent.changeText(field(), 'New text');
+      await act(async () => finishRead('Old draft'));
+      expect(field().props.value).toBe('New text');
+    });
+
+    it('keeps one draft per device and chat', async () => {
+      await AsyncStorage.setItem(draftKey('cloud-1', String(CLOUD_CHAT.id)), 'For Daniel');
+      const { view } = await showChat();
+      expect(field().props.value).toBe('');
+      await view.unmount();
+      await showChat({ chat: CLOUD_CHAT });
+      expect(field().props.value).toBe('For Daniel');
     });
   });
 

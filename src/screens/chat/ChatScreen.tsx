@@ -14,6 +14,7 @@ import type { BubbleContext } from './bubbles/bubbleContext';
 import { chatTarget } from './chatApi';
 import { ComposerBar } from './composer/ComposerBar';
 import { useComposer } from './composer/useComposer';
+import { useStoredDraft } from './composer/useStoredDraft';
 import { AssignSheet } from './header/AssignSheet';
 import { ChatHeader } from './header/ChatHeader';
 import { chatSubtitle, chatTitle, connectionLine } from './header/chatTitle';
@@ -117,6 +118,8 @@ function ChatConversation({
     refreshAfterSend: list.refreshAfterSend,
     scrollToEndSoon,
   });
+
+  useStoredDraft({ sessionId, jid: target.jid, draft: composer.draft, setDraft: composer.setDraft });
 
   const recorder = useVoiceRecorder({ sendMedia: composer.sendMedia, sending: composer.sending });
   const templates = useTemplatePicker(token);

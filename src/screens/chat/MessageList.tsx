@@ -145,15 +145,14 @@ export const MessageList = memo(function MessageList({
 /** The round button over the lower right of the list, with the count of messages that came meanwhile. */
 function JumpToNewest({ arrived, onPress }: { arrived: number; onPress: () => void }) {
   const count = arrived > 0 ? String(arrived) : null;
-  // Android reads the count as the button's value; the web, which allows no value on a button,
-  // as its description.
-  const value = count && Platform.OS !== 'web' ? { text: count } : undefined;
+  // Android reads the count as the button's value. The web allows no value on a button, and its name
+  // must hold the text it shows, so there the count follows the name.
+  const web = Platform.OS === 'web';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Jump to newest message"
-      accessibilityValue={value}
-      aria-describedby={count && Platform.OS === 'web' ? 'jump-to-newest-count' : undefined}
+      accessibilityLabel={count && web ? `Jump to newest message, ${count}` : 'Jump to newest message'}
+      accessibilityValue={count && !web ? { text: count } : undefined}
       onPress={onPress}
       hitSlop={6}
       testID="jump-to-newest"
@@ -161,11 +160,8 @@ function JumpToNewest({ arrived, onPress }: { arrived: number; onPress: () => vo
     >
       <ChevronDown size={24} color={colors.primary} />
       {count ? (
-        // Drawn only: the count is the button's value (its description on the web).
         <View style={listStyles.badge} aria-hidden>
-          <Text style={listStyles.badgeText} nativeID="jump-to-newest-count">
-            {count}
-          </Text>
+          <Text style={listStyles.badgeText}>{count}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -268,7 +268,7 @@ describe('reduceChat', () => {
       state = run([{ type: 'localSent', pkId: 900 }], state);
       expect(state.messages.map((m) => [m.pkId, m.status])).toEqual([
         [1, null],
-        [900, 'SERVER_ACK'],
+        [900, 'pending'],
         [901, 'pending'],
       ]);
       expect(state.locals.map((entry) => [entry.pkId, entry.sent])).toEqual([

@@ -287,11 +287,9 @@ export function reduceChat(state: ChatListState, action: ChatAction): ChatListSt
 
     case 'localSent': {
       if (!state.locals.some((local) => local.pkId === action.pkId)) return state;
+      // The bubble keeps its pending look: the ticks that follow are the service's copy's.
       return settleSent({
         ...state,
-        messages: state.messages.map((message) =>
-          message.pkId === action.pkId ? { ...message, status: 'SERVER_ACK' } : message,
-        ),
         locals: state.locals.map((local) => (local.pkId === action.pkId ? { ...local, sent: true } : local)),
       });
     }

@@ -1,5 +1,14 @@
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, composerColors } from '../../../ui/colors';
@@ -73,13 +82,15 @@ export const ComposerBar = memo(function ComposerBar({
 }: ComposerBarProps) {
   const insets = useSafeAreaInsets();
   const canSend = draft.trim() !== '';
+  const fieldHeight = useWebFieldHeight();
   return (
     <View style={[barStyles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} testID="composer-bar">
       <BarButton label="Emoji" Icon={Smile} onPress={onToggleEmoji} active={emojiOpen} />
       <BarButton label="Attach" Icon={Paperclip} onPress={onToggleAttachments} active={attachmentsOpen} />
       <View style={barStyles.pill}>
+        {fieldHeight.mirror(draft)}
         <TextInput
-          style={[barStyles.input, noFocusRing]}
+          style={[barStyles.input, noFocusRing, fieldHeight.style]}
           value={draft}
           onChangeText={onChangeDraft}
           onFocus={onFocus}
@@ -134,6 +145,26 @@ export const ComposerBar = memo(function ComposerBar({
   );
 });
 
+/**
+ * The web's text area keeps the height of its rows whatever it holds, so there the field takes the
+ * height of an unseen copy of its text, laid out at its width, up to the bar's maximum; past it, the
+ * field scrolls. Android's field grows by itself.
+ */
+function useWebFieldHeight() {
+  const [height, setHeight] = useState<number | null>(null);
+  if (Platform.OS !== 'web') return { style: null, mirror: () => null };
+  const onLayout = (event: LayoutChangeEvent) => setHeight(Math.ceil(event.nativeEvent.layout.height));
+  return {
+    style: height === null ? null : { height: Math.min(height, INPUT_MAX_HEIGHT) },
+    // A trailing line break takes a line of its own only with something after it.
+    mirror: (text: string) => (
+      <Text aria-hidden style={[barStyles.input, barStyles.mirror]} onLayout={onLayout}>
+        {`${text}\u200b`}
+      </Text>
+    ),
+  };
+}
+
 const barStyles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -162,10 +193,20 @@ const barStyles = StyleSheet.create({
   input: {
     flex: 1,
     fontSize: 16,
+    lineHeight: 21,
     color: colors.text,
     paddingTop: 11,
     paddingBottom: 11,
     maxHeight: INPUT_MAX_HEIGHT,
+  },
+  mirror: {
+    position: 'absolute',
+    left: 14,
+    right: 42,
+    top: 0,
+    maxHeight: undefined,
+    opacity: 0,
+    pointerEvents: 'none',
   },
   camera: { ...iconFrame(36), marginBottom: 4 },
   round: { ...iconFrame(44), backgroundColor: colors.primary, marginLeft: 4 },
