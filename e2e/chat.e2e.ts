@@ -537,8 +537,22 @@ describe('chat', () => {
       },
       Boolean,
     );
+    // The rows being read stay where they are while a message arrives below.
+    const marked = await page.evaluate((box) => {
+      const shown = Array.from(document.querySelectorAll('[data-testid="message-bubble"]')).find((node) => {
+        const rect = node.getBoundingClientRect();
+        return rect.top >= box.y && rect.bottom <= box.y + box.height;
+      });
+      shown?.setAttribute('data-e2e-read', '');
+      return !!shown;
+    }, list!);
+    assert.ok(marked, 'a bubble in view');
+    const read = page.locator('[data-e2e-read]');
+    const before = (await read.boundingBox())!.y;
     app.sandbox.inject({ platform: sales.uuid, chat: oliviaJid, kind: 'text', text: 'Are you still there?' });
     await page.getByRole('button', { name: 'Jump to newest message, 1', exact: true }).waitFor();
+    await waitForAnimations(page);
+    assert.ok(Math.abs((await read.boundingBox())!.y - before) <= 1, 'the rows read stay in place');
     await waitForAnimations(page);
     await app.screenshot('chat-jump-to-newest');
     await expectAccessible(page, 'the chat with its jump-to-newest button');

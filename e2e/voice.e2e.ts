@@ -549,12 +549,15 @@ describe('voice notes, emoji, quick replies and templates', () => {
     };
     page.on('request', onRequest);
 
-    // A failed load shows the empty list and is tried again the next time the sheet opens.
+    // A failed load says so, with Retry, and is tried again the next time the sheet opens.
     app.sandbox.failNext({ path: '/templates', count: 1, mode: 'status', status: 500 });
     await chooseFromMenu(page, 'Send Template');
     const sheet = page.getByTestId('template-sheet');
-    await sheet.getByText('No templates found.').waitFor();
-    await sheet.getByText('Create templates in the web panel.').waitFor();
+    await sheet.getByText('Failed to load').waitFor();
+    await sheet.getByRole('button', { name: 'Retry' }).waitFor();
+    assert.equal(await sheet.getByText('No templates found.').count(), 0);
+    await waitForAnimations(page);
+    await app.screenshot('voice-templates-failed');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
 

@@ -314,6 +314,16 @@ describe('ChatScreen', () => {
       expect(await cachedPkIds()).toEqual([1, 2, 3, 4, 5]);
     });
 
+    it('shows a text sent under the failed first load in the list', async () => {
+      service.replies['GET /messages'] = new TypeError('Network request failed');
+      await showChat();
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      await typeAndSend('Are you there?');
+      await flush();
+      expect(screen.queryByText('Failed to load')).toBeNull();
+      expect(screen.getByText('Are you there?')).toBeOnTheScreen();
+    });
+
     it('fills the list, with its cursor and hasMore, from the 30 s refresh after a first page that timed out', async () => {
       service.replies['GET /messages'] = new TypeError('Request timed out');
       await showChat({ messages: history(45) });
@@ -873,6 +883,7 @@ describe('ChatScreen', () => {
       expect(screen.queryByRole('button', { name: 'Jump to newest message' })).toBeNull();
       await scrollAway(VIEW_HEIGHT / 2);
       expect(screen.queryByRole('button', { name: 'Jump to newest message' })).toBeNull();
+      expect(listProps().maintainVisibleContentPosition).toEqual({ minIndexForVisible: 0 });
       await scrollAway(VIEW_HEIGHT + 1);
       const jump = screen.getByRole('button', { name: 'Jump to newest message' });
       expect(jump.props.accessibilityValue?.text).toBeUndefined();
@@ -889,6 +900,9 @@ describe('ChatScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Jump to newest message' }));
       expect(scrolls).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
       expect(screen.queryByRole('button', { name: 'Jump to newest message' })).toBeNull();
+      // Back at the newest message, a new row shows rather than holding the old ones in place.
+      await scrollAway(0);
+      expect(listProps().maintainVisibleContentPosition).toBeUndefined();
     });
 
     it('goes to the newest message 80 ms after a send, however far away, and not for an older page', async () => {

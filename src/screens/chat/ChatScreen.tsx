@@ -185,7 +185,7 @@ function ChatConversation({
       >
         {list.loading ? (
           <LoadingBody label="Loading messages..." testID="chat-loading" />
-        ) : list.loadError !== null ? (
+        ) : list.loadError !== null && list.messages.length === 0 ? (
           <ErrorBody message={list.loadError} onRetry={retryFirstPage} />
         ) : (
           <MessageList

@@ -35,6 +35,7 @@ import type { MessageRecord } from './messageTypes';
 export const SCROLL_DELAY_MS = 80;
 /** Within this many points of offset 0 the list counts as resting at the newest message. */
 const END_SLACK = 48;
+const KEEP_READ_ROWS = { minIndexForVisible: 0 };
 
 /** Moves the list to its newest message (offset 0). */
 export function scrollToNewest(listRef: RefObject<FlatList<MessageRecord> | null>, animated: boolean) {
@@ -132,6 +133,10 @@ export const MessageList = memo(function MessageList({
         maxToRenderPerBatch={15}
         windowSize={10}
         onLayout={onLayout}
+        // Away from the newest message, rows arriving below keep the ones read in place (Android;
+        // the browser's own scroll anchoring does it on the web). At offset 0 nothing is held, so a
+        // new row shows.
+        maintainVisibleContentPosition={heldWhenAway ? KEEP_READ_ROWS : undefined}
         onScroll={onScroll}
         scrollEventThrottle={32}
         keyboardShouldPersistTaps="handled"
