@@ -1,9 +1,11 @@
+import { installNativeAsyncStorage, nativeAsyncStorage } from './src/test/nativeAsyncStorage';
 import { installNativeAudio } from './src/test/nativeAudio';
 
+// AsyncStorage's own JavaScript runs, over a stand-in of its Android native module (6 MB cap).
+installNativeAsyncStorage();
+beforeEach(() => nativeAsyncStorage.reset());
+
 // Libraries that ship their own Jest mocks.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
