@@ -1,11 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  chatListCaches,
-  chatsCacheKey,
-  readCachedChats,
-  writeCachedChats,
-} from '../conversations/conversationCache';
 import { messageCaches, messagesCacheKey, readCachedMessages, writeCachedMessages } from './useChatCache';
 
 const keysStartingWith = async (prefix: string) =>
