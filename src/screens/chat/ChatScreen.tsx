@@ -220,6 +220,7 @@ function ChatConversation({
         {recorder.recording ? (
           <RecordingBar
             elapsed={recorder.elapsed}
+            stopped={recorder.stopped}
             onCancel={() => void recorder.cancelRecording()}
             onSend={() => void recorder.stopAndSendRecording()}
           />
