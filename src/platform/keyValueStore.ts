@@ -13,9 +13,8 @@ export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
 
-/** Every stored key that begins with `prefix`. */
-export async function keysWithPrefix(prefix: string): Promise<string[]> {
-  return (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+export async function getAllKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
 }
 
 export function removeItems(keys: readonly string[]): Promise<void> {

@@ -215,6 +215,7 @@ function ChatConversation({
         {recorder.recording ? (
           <RecordingBar
             elapsed={recorder.elapsed}
+            stopped={recorder.stopped}
             onCancel={() => void recorder.cancelRecording()}
             onSend={() => void recorder.stopAndSendRecording()}
           />

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoader } from '../../hooks/useLoader';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { showAlert } from '../../platform/alert';
-import { copyText } from '../../platform/clipboard';
+import { copySecret } from '../../platform/clipboard';
 import { colors, neutrals, tones } from '../../ui/colors';
 import { Check, Code, Copy, Eye, EyeOff, KeyRound } from '../../ui/icons';
 import { ErrorBody, LoadingBody } from '../../ui/LoadStates';
@@ -104,7 +104,7 @@ function ApiKeyCard({ apiKey }: { apiKey: string | null }) {
     if (!apiKey) return;
     try {
       // The key exactly as received, without the grouping spaces, whether shown or not.
-      await copyText(apiKey);
+      await copySecret(apiKey);
     } catch {
       showAlert('Error', 'Could not copy the API key.');
       return;

@@ -40,7 +40,7 @@ export function saveDraft(key: string, text: string, from: number): void {
 export async function dropAllDrafts(): Promise<void> {
   session += 1;
   try {
-    const keys = await keyValueStore.keysWithPrefix(DRAFT_PREFIX);
+    const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(DRAFT_PREFIX));
     if (keys.length > 0) await keyValueStore.removeItems(keys);
   } catch {
     // A draft left behind is read by no one but this device's next user of the chat.
