@@ -150,6 +150,59 @@ async function scrollList(page: Page, to: 'end' | 'start'): Promise<void> {
   }, to);
 }
 
+/**
+ * Scrolls up to the oldest row drawn, as a user does, until the list rests there: rows drawn in
+ * batches at that end make it longer at first.
+ */
+async function scrolledToStart(page: Page): Promise<void> {
+  let last = -1;
+  await until(
+    'the list at rest at its oldest row',
+    async () => {
+      await scrollList(page, 'start');
+      await page.waitForTimeout(150);
+      const height = await messageList(page).evaluate((node) => {
+        const scroller = [node, ...Array.from(node.querySelectorAll('*'))].find(
+          (element) => element.scrollHeight > element.clientHeight + 1,
+        );
+        return scroller ? scroller.scrollHeight : 0;
+      });
+      const settled = height === last;
+      last = height;
+      return settled;
+    },
+    Boolean,
+  );
+}
+
+/**
+ * Taps "Load older messages" at the far end of the list and waits for the page (`pages` requests
+ * in all); the rows that were in view stay where they were.
+ */
+async function loadOlderPage(page: Page, asked: () => number, pages: number): Promise<void> {
+  await scrolledToStart(page);
+  const list = (await messageList(page).boundingBox())!;
+  await page.evaluate((box) => {
+    document.querySelector('[data-e2e-read]')?.removeAttribute('data-e2e-read');
+    const shown = Array.from(document.querySelectorAll('[data-testid="message-bubble"]')).find((node) => {
+      const rect = node.getBoundingClientRect();
+      return rect.top >= box.y && rect.bottom <= box.y + box.height;
+    });
+    shown?.setAttribute('data-e2e-read', '');
+  }, list);
+  const read = page.locator('[data-e2e-read]');
+  const before = (await read.boundingBox())!.y;
+  await page.getByRole('button', { name: 'Load older messages' }).click();
+  await until(
+    `page ${pages}`,
+    () => Promise.resolve(asked()),
+    (n) => n >= pages,
+  );
+  await page.getByTestId('loading-older').waitFor({ state: 'detached' });
+  await waitForAnimations(page);
+  assert.ok(Math.abs((await read.boundingBox())!.y - before) <= 1, 'the rows read stay in place');
+}
+
 /** The text of every row drawn while the list is scrolled from its start to its end, in steps. */
 async function readWholeList(page: Page, screenshots: (step: number) => Promise<void>): Promise<string> {
   await scrollList(page, 'start');
@@ -237,21 +290,9 @@ describe('chat', () => {
     await expectAccessible(page, 'the chat');
     await atDoubleText(app, 'chat');
 
-    await scrollList(page, 'start');
-    await page.getByRole('button', { name: 'Load older messages' }).click();
-    await until(
-      'the second page',
-      () => Promise.resolve(requests.length),
-      (n) => n >= 2,
-    );
-    await scrollList(page, 'start');
-    await page.getByRole('button', { name: 'Load older messages' }).click();
-    await until(
-      'the third page',
-      () => Promise.resolve(requests.length),
-      (n) => n >= 3,
-    );
-    await scrollList(page, 'start');
+    await loadOlderPage(page, () => requests.length, 2);
+    await loadOlderPage(page, () => requests.length, 3);
+    await scrolledToStart(page);
     const first = await oldestMessageText(app.url, token, sales.uuid, oliviaJid);
     await until('the first message', () => bubble(page, first).isVisible());
     assert.equal(await page.getByRole('button', { name: 'Load older messages' }).count(), 0);
