@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { measureDecodeRate, mixedMessageSample } from '../src/screens/chat/decodeRate';
 import type { MessageRecord } from '../src/screens/chat/messageTypes';
 import { INITIAL_CHAT, reduceChat } from '../src/screens/chat/useChatReducer';
+import { benchStartup } from './bench/startup';
 
 const NOW_S = Math.floor(Date.now() / 1000);
 
@@ -187,3 +188,8 @@ try {
 } finally {
   rmSync(benchDir, { recursive: true, force: true });
 }
+
+benchStartup().catch((error: unknown) => {
+  console.error('  start-up figures failed:', error);
+  process.exitCode = 1;
+});
