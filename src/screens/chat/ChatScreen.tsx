@@ -33,7 +33,7 @@ import { ContactInfoSheet } from './header/ContactInfoSheet';
 import { OptionsMenu } from './header/OptionsMenu';
 import type { MessageRecord } from './messageTypes';
 import { AttachmentSheet } from './panels/AttachmentSheet';
-import { EmojiPanel } from './panels/EmojiPanel';
+import { EmojiPanel } from './panels/emojiPanelLoader';
 import { QuickReplyPanel } from './panels/QuickReplyPanel';
 import { TemplateSheet } from './panels/TemplateSheet';
 import { useTemplatePicker } from './panels/useTemplatePicker';
