@@ -276,18 +276,23 @@ export async function benchStartup(rounds = Number(process.env.BENCH_STARTUP_ROU
       process.stdout.write(`  round ${round + 1} of ${rounds} done${round + 1 === rounds ? '\n' : '\r'}`);
     }
 
-    console.log(`  medians over ${rounds} rounds, from the navigation's start to the frame that draws:`);
-    console.log('    the blank app: its text; signed out: the login screen; stored session: dashboard data');
+    console.log(`  medians over ${rounds} rounds, from the navigation's start to the frame that draws`);
+    console.log(
+      '  (blank: its text; signed out: the login screen; stored session: the dashboard with its data),',
+    );
+    console.log("  each ratio the median of the rounds' own ratios to the blank app's load beside them:");
     for (const throttle of THROTTLES) {
       const of = samples.get(throttle)!;
       for (const load of ['first', 'reload'] as const) {
-        const base = median(of.blank![load]);
-        const login = median(of.login![load]);
-        const dashboard = median(of.dashboard![load]);
+        const base = of.blank![load];
+        const figure = (name: string) => {
+          const times = of[name]![load];
+          const ratios = times.map((time, round) => time / base[round]!);
+          return `${ms(median(times))} (${median(ratios).toFixed(2)}x)`;
+        };
         console.log(
-          `    ${throttle}x CPU, ${load === 'first' ? 'first load' : 'reload    '}: blank ${ms(base)}` +
-            `  signed out ${ms(login)} (${ratio(login, base)})` +
-            `  stored session ${ms(dashboard)} (${ratio(dashboard, base)})`,
+          `    ${throttle}x CPU, ${load === 'first' ? 'first load' : 'reload    '}: blank ${ms(median(base))}` +
+            `  signed out ${figure('login')}  stored session ${figure('dashboard')}`,
         );
       }
     }
