@@ -2,22 +2,23 @@
 // headless Chromium at phone size: the time until the login screen draws (signed out) and until the
 // dashboard has drawn its data (a stored session), at 1x and 4x CPU throttling, rounds interleaved;
 // and the bundle sizes of both (Android Hermes bytecode, web initial and total JavaScript).
-// It prints figures; it asserts nothing. Run alone with `npx tsx scripts/bench/startup.ts`.
+// It prints figures; it asserts nothing. Run alone with `npx tsx scripts/bench/startup.ts`; other
+// checkouts of the app named in BENCH_STARTUP_COMPARE (comma-separated paths, each with its own
+// node_modules) are built and timed in the same rounds, for before-and-after figures.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../../sandbox/src/server';
 import { DEMO_USER } from '../../sandbox/src/seed/users';
 import { BLANK_APP_TEXT, writeBlankApp } from './blankApp';
-import { androidBundleBytes, webBundleSizes, type WebSizes } from './bundleSizes';
+import { androidBundleBytes, webBundleSizes } from './bundleSizes';
 
 const ROOT = join(__dirname, '..', '..');
-const EXPO_CLI = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const VIEWPORT = { width: 390, height: 844 };
 const THROTTLES = [1, 4] as const;
 const DEFAULT_ROUNDS = 7;
@@ -61,7 +62,8 @@ function expoExport(
   env: Record<string, string> = {},
 ) {
   // --clear: Metro's transform cache does not key on the inlined EXPO_PUBLIC_ settings.
-  const args = [EXPO_CLI, 'export', '--clear', '--platform', platform, '--output-dir', outDir];
+  const cli = join(cwd, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [cli, 'export', '--clear', '--platform', platform, '--output-dir', outDir];
   const result = spawnSync(process.execPath, args, {
     cwd,
     env: { ...process.env, ...env, CI: '1' },
@@ -161,45 +163,53 @@ async function dashboardDataText(sandbox: Sandbox, token: string): Promise<strin
   return name;
 }
 
-interface Builds {
-  appWeb: string;
-  blankWeb: string;
-  appAndroid: number;
-  blankAndroid: number;
+/** A checkout of the app to time: this one, and any others that BENCH_STARTUP_COMPARE names. */
+interface Variant {
+  label: string;
+  root: string;
 }
 
-function build(workDir: string, port: number): Builds {
+function variants(): Variant[] {
+  const listed: string = process.env.BENCH_STARTUP_COMPARE ?? '';
+  const others = listed
+    .split(',')
+    .map((path: string) => path.trim())
+    .filter(Boolean)
+    .map((path: string) => resolve(path));
+  return [{ label: 'app', root: ROOT }, ...others.map((root: string) => ({ label: basename(root), root }))];
+}
+
+interface Build extends Variant {
+  port: number;
+  web: string;
+  android: number;
+}
+
+async function buildVariant(variant: Variant, workDir: string): Promise<Build> {
+  const port = await freePort();
   const origin = `127.0.0.1:${port}`;
-  const appWeb = join(workDir, 'app-web');
-  const blankDir = join(workDir, 'blank');
-  const blankWeb = join(blankDir, 'dist-web');
-  writeBlankApp(blankDir, join(ROOT, 'node_modules'));
-  console.log('  exporting the app and the blank app for web and Android...');
-  expoExport(ROOT, 'web', appWeb, {
+  const web = join(workDir, `${variant.label}-web`);
+  const android = join(workDir, `${variant.label}-android`);
+  expoExport(variant.root, 'web', web, {
     EXPO_PUBLIC_API_BASE_URL: `http://${origin}`,
     EXPO_PUBLIC_REALTIME_WS_HOST: origin,
   });
-  expoExport(ROOT, 'android', join(workDir, 'app-android'));
-  expoExport(blankDir, 'web', blankWeb);
-  expoExport(blankDir, 'android', join(blankDir, 'dist-android'));
-  return {
-    appWeb,
-    blankWeb,
-    appAndroid: androidBundleBytes(join(workDir, 'app-android')),
-    blankAndroid: androidBundleBytes(join(blankDir, 'dist-android')),
-  };
+  expoExport(variant.root, 'android', android);
+  return { ...variant, port, web, android: androidBundleBytes(android) };
 }
 
-function printSizes(builds: Builds) {
-  const app = webBundleSizes(builds.appWeb);
-  const blank = webBundleSizes(builds.blankWeb);
-  const row = (label: string, of: number, base: number) =>
-    console.log(`    ${label.padEnd(30)}${bytes(of)}  blank ${bytes(base)}  ${ratio(of, base)}`);
+function printSizes(builds: Build[], blankWeb: string, blankAndroid: number) {
+  const blank = webBundleSizes(blankWeb);
   console.log('  bundle sizes (the app, the blank app, the ratio):');
-  row('Android Hermes bytecode', builds.appAndroid, builds.blankAndroid);
-  row('web initial JavaScript', app.initial, blank.initial);
-  row(`web total JavaScript (${app.chunks} files)`, app.total, blank.total);
-  return { app, blank } satisfies { app: WebSizes; blank: WebSizes };
+  for (const build of builds) {
+    const app = webBundleSizes(build.web);
+    const row = (label: string, of: number, base: number) =>
+      console.log(`    ${label.padEnd(36)}${bytes(of)}  blank ${bytes(base)}  ${ratio(of, base)}`);
+    const prefix = builds.length > 1 ? `${build.label}: ` : '';
+    row(`${prefix}Android Hermes bytecode`, build.android, blankAndroid);
+    row(`${prefix}web initial JavaScript`, app.initial, blank.initial);
+    row(`${prefix}web total JavaScript (${app.chunks} files)`, app.total, blank.total);
+  }
 }
 
 export async function benchStartup(rounds = Number(process.env.BENCH_STARTUP_ROUNDS) || DEFAULT_ROUNDS) {
@@ -213,31 +223,43 @@ export async function benchStartup(rounds = Number(process.env.BENCH_STARTUP_ROU
   const workDir = mkdtempSync(join(tmpdir(), 'velmora-bench-startup-'));
   const closers: (() => Promise<unknown>)[] = [];
   try {
-    const appPort = await freePort();
-    const builds = build(workDir, appPort);
-    printSizes(builds);
+    console.log('  exporting the app and the blank app for web and Android...');
+    const builds: Build[] = [];
+    for (const variant of variants()) builds.push(await buildVariant(variant, workDir));
+    const blankDir = join(workDir, 'blank');
+    writeBlankApp(blankDir, join(ROOT, 'node_modules'));
+    expoExport(blankDir, 'web', join(blankDir, 'dist-web'));
+    expoExport(blankDir, 'android', join(blankDir, 'dist-android'));
+    printSizes(builds, join(blankDir, 'dist-web'), androidBundleBytes(join(blankDir, 'dist-android')));
 
-    const app = await startSandbox({
-      port: appPort,
-      dataDir: join(workDir, 'app-data'),
-      reset: true,
-      webRoot: builds.appWeb,
-    });
-    closers.push(() => app.close());
-    // The blank app is served the same way, by a second sandbox, so that both pages come alike.
+    // The blank app is served the same way as the app, by a sandbox, so that both pages come alike.
     const blank = await startSandbox({
       port: await freePort(),
       dataDir: join(workDir, 'blank-data'),
       reset: true,
-      webRoot: builds.blankWeb,
+      webRoot: join(blankDir, 'dist-web'),
     });
     closers.push(() => blank.close());
-    const token = await loginToken(app);
-    const targets: Target[] = [
-      { name: 'blank', url: `${blank.url}/`, text: BLANK_APP_TEXT },
-      { name: 'login', url: `${app.url}/`, text: 'Forgot password' },
-      { name: 'dashboard', url: `${app.url}/`, text: await dashboardDataText(app, token), token },
-    ];
+    const targets: Target[] = [{ name: 'blank', url: `${blank.url}/`, text: BLANK_APP_TEXT }];
+    for (const build of builds) {
+      const app = await startSandbox({
+        port: build.port,
+        dataDir: join(workDir, `${build.label}-data`),
+        reset: true,
+        webRoot: build.web,
+      });
+      closers.push(() => app.close());
+      const token = await loginToken(app);
+      targets.push(
+        { name: `${build.label} login`, url: `${app.url}/`, text: 'Forgot password' },
+        {
+          name: `${build.label} dashboard`,
+          url: `${app.url}/`,
+          text: await dashboardDataText(app, token),
+          token,
+        },
+      );
+    }
 
     const browser = await chromium.launch({
       executablePath: chromiumPath,
@@ -291,9 +313,14 @@ export async function benchStartup(rounds = Number(process.env.BENCH_STARTUP_ROU
           return `${ms(median(times))} (${median(ratios).toFixed(2)}x)`;
         };
         console.log(
-          `    ${throttle}x CPU, ${load === 'first' ? 'first load' : 'reload    '}: blank ${ms(median(base))}` +
-            `  signed out ${figure('login')}  stored session ${figure('dashboard')}`,
+          `    ${throttle}x CPU, ${load === 'first' ? 'first load' : 'reload'}: blank ${ms(median(base))}`,
         );
+        for (const build of builds) {
+          console.log(
+            `      ${build.label.padEnd(12)} signed out ${figure(`${build.label} login`)}` +
+              `  stored session ${figure(`${build.label} dashboard`)}`,
+          );
+        }
       }
     }
   } finally {
