@@ -204,11 +204,11 @@ function printSizes(builds: Build[], blankWeb: string, blankAndroid: number) {
   for (const build of builds) {
     const app = webBundleSizes(build.web);
     const row = (label: string, of: number, base: number) =>
-      console.log(`    ${label.padEnd(36)}${bytes(of)}  blank ${bytes(base)}  ${ratio(of, base)}`);
-    const prefix = builds.length > 1 ? `${build.label}: ` : '';
-    row(`${prefix}Android Hermes bytecode`, build.android, blankAndroid);
-    row(`${prefix}web initial JavaScript`, app.initial, blank.initial);
-    row(`${prefix}web total JavaScript (${app.chunks} files)`, app.total, blank.total);
+      console.log(`    ${label.padEnd(30)}${bytes(of)}  blank ${bytes(base)}  ${ratio(of, base)}`);
+    if (builds.length > 1) console.log(`   ${build.label}:`);
+    row('Android Hermes bytecode', build.android, blankAndroid);
+    row('web initial JavaScript', app.initial, blank.initial);
+    row(`web total JavaScript (${app.chunks} files)`, app.total, blank.total);
   }
 }
 
