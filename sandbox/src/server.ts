@@ -53,7 +53,7 @@ export const DEFAULTS = {
   appKey: 'a1b2c3d4e5f6a7b8c9d0',
   appSecret: 'velmora-sandbox-secret',
   liveDelayMs: 1500,
-  releaseBuild: 30,
+  releaseBuild: 29,
   demoPassword: DEFAULT_DEMO_PASSWORD,
 };
 
