@@ -2,7 +2,7 @@
 // its real request code (headers, error messages) against scripted answers. Requests are answered
 // by route ("METHOD /path", the path after the API prefix, with or without its query), else by the
 // handler, else with a 404. Every request is recorded; one answered with HOLD waits until the test
-// answers it by hand, so that answers can arrive in any order.
+// answers it by hand (or its time limit aborts it), so that answers can arrive in any order.
 import { MOBILE_API_PREFIX } from '../api/config';
 
 export interface FakeReply {
@@ -79,6 +79,12 @@ export function installFakeFetch(routes: Record<string, FakeRoute> | FakeHandler
           answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(replyToResponse(reply))),
         };
         calls.push(call);
+        // Like fetch, a request whose signal aborts (the client's time limit) rejects with an AbortError.
+        init.signal?.addEventListener('abort', () => {
+          const aborted = new Error('Aborted');
+          aborted.name = 'AbortError';
+          reject(aborted);
+        });
 
         const route = table.get(`${method} ${call.path}`) ?? table.get(`${method} ${pathname}`) ?? handler;
         const reply = typeof route === 'function' ? route(call) : route;
