@@ -3,7 +3,7 @@
 // errors, a request that never answers, and a 401. Each case says what the request's failure
 // carries, so a screen's table can check what it shows for it.
 import { DEFAULT_TIMEOUT_MS } from '../api/client';
-import { HOLD, type FakeRoute } from './fakeFetch';
+import { HOLD, type FakeAnswer } from './fakeFetch';
 
 /** A captive portal's page: what a phone on hotel Wi-Fi gets for any request. */
 export const HTML_PAGE =
@@ -13,7 +13,7 @@ export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try
 
 export interface FaultCase {
   name: string;
-  answer: FakeRoute;
+  answer: FakeAnswer | typeof HOLD;
   /**
    * The message of the failure the request ends in: the service's, the client's, or '' for an answer
    * that cannot be read, where the screen shows its own fallback.
