@@ -134,7 +134,6 @@ it('marks the current plan when its id comes as a text', async () => {
 it.each<[string, FakeReply]>([
   ['no payment page', { body: { message: 'The Starter plan is now active.', data: { payment_url: null } } }],
   ['an empty body', { body: '' }],
-  ['an HTML page', { body: '<html><body>ok</body></html>' }],
 ])('does nothing more for an answer with %s', async (_case, reply) => {
   api.route('POST /billing/subscribe', reply);
   await show();
@@ -150,6 +149,8 @@ it.each<[string, FakeReply | Error | 'open fails' | 'not a web page', string]>([
     'The selected plan id is invalid.',
   ],
   ['an HTML 500', { status: 500, body: '<html><body>Oops</body></html>' }, 'Request failed with status 500'],
+  // The service never saw the request: a page stood in for its answer.
+  ['an HTML 200', { body: '<html><body>ok</body></html>' }, 'Request failed with status 200'],
   ['no network', new TypeError('offline'), 'Network request failed. Check your connection and try again.'],
   ['a page that cannot open', 'open fails', 'Could not initiate subscription. Please try from the web app.'],
   [

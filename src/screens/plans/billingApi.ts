@@ -1,8 +1,8 @@
 // The billing resource: the "/billing" answer (current subscription and plans on offer) and the
 // subscribe request that returns a payment page. The profile, plans and billing screens read it.
-import { readBody } from '../../api/body';
+import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, idKey, isBlank, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import { asRecord, idKey, isBlank, isRecord, optionalNumber, optionalText } from '../../api/readers';
 import { openUrl } from '../../platform/linking';
 import { scalarOf } from '../settings/accountFields';
 
@@ -97,10 +97,21 @@ export function readPlan(record: Record<string, unknown>, index: number): PlanRe
   };
 }
 
-/** The `data` of a "/billing" answer; an unreadable answer fails the load. */
+/**
+ * The `data` of a "/billing" answer, an empty record when blank. An unreadable answer fails the load:
+ * no object, a `data` or `current` that is not a record, or `plans` that are not a list or hold no
+ * plan. "No plans available" is for an answer that says so, not for one that could not be read.
+ */
 export function readBilling(answer: unknown): BillingRecord {
-  const data = recordOf(readBody(answer).data);
-  return { current: readBillingCurrent(data.current), plans: recordsOf(data.plans).map(readPlan) };
+  const data = readBody(answer).data;
+  if (!isBlank(data) && !isRecord(data)) throw new UnreadableAnswerError();
+  const billing = recordOf(data);
+  if (!isBlank(billing.current) && !isRecord(billing.current)) throw new UnreadableAnswerError();
+  const plans = isBlank(billing.plans) ? [] : billing.plans;
+  return {
+    current: readBillingCurrent(billing.current),
+    plans: readList(plans, (item, index) => (isRecord(item) ? readPlan(item, index) : null)),
+  };
 }
 
 export async function fetchBilling(token: string): Promise<BillingRecord> {

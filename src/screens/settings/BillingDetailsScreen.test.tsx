@@ -117,7 +117,7 @@ it.each<[string, FakeReply | Error | 'open fails', string, string]>([
     'No payment link was returned. Please try from the web app.',
   ],
   ['an empty 200', { body: '' }, 'Error', 'Could not start subscription'],
-  ['an HTML 200', { body: '<html><body>ok</body></html>' }, 'Error', 'Could not start subscription'],
+  ['an HTML 200', { body: '<html><body>ok</body></html>' }, 'Error', 'Request failed with status 200'],
   [
     'an HTML 500',
     { status: 500, body: '<html><body>Oops</body></html>' },

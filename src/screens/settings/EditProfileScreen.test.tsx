@@ -95,7 +95,8 @@ it.each<[string, FakeReply | Error, string]>([
   ],
   ['an HTML 500', { status: 500, body: '<html><body>Oops</body></html>' }, 'Request failed with status 500'],
   ['an empty 200', { body: '' }, 'Could not save profile'],
-  ['an HTML 200', { body: '<html>hi</html>' }, 'Could not save profile'],
+  // The service never saw the change: a page stood in for its answer.
+  ['an HTML 200', { body: '<html>hi</html>' }, 'Request failed with status 200'],
   ['no network', new TypeError('offline'), 'Network request failed. Check your connection and try again.'],
 ])('shows %s in "Error" and keeps the form', async (_case, reply, message) => {
   api.route('PATCH /me', reply);
