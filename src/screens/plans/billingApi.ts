@@ -2,7 +2,15 @@
 // subscribe request that returns a payment page. The profile, plans and billing screens read it.
 import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, idKey, isBlank, isRecord, optionalNumber, optionalText } from '../../api/readers';
+import {
+  asRecord,
+  idKey,
+  isBlank,
+  isRecord,
+  notBlankText,
+  optionalNumber,
+  optionalText,
+} from '../../api/readers';
 import { openUrl } from '../../platform/linking';
 import { scalarOf } from '../settings/accountFields';
 
@@ -61,9 +69,9 @@ export function readBillingCurrent(value: unknown): BillingCurrent {
   const current = recordOf(value);
   return {
     plan_id: optionalText(current.plan_id),
-    plan_title: optionalText(current.plan_title),
-    status: optionalText(current.status),
-    expires_at: optionalText(current.expires_at),
+    plan_title: notBlankText(current.plan_title),
+    status: notBlankText(current.status),
+    expires_at: notBlankText(current.expires_at),
     days_left: optionalNumber(current.days_left),
     credits: scalarOf(current.credits),
     plan_credits: optionalNumber(current.plan_credits),
