@@ -9,6 +9,7 @@ import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { useLoader } from '../hooks/useLoader';
 import { AlertHost } from '../platform/alert';
+import { holdAlerts, releaseAlerts } from '../platform/alertHold';
 import { destroyPusher } from '../realtime/sharedPusher';
 import {
   EMPTY_DASHBOARD,
@@ -109,10 +110,21 @@ export function App() {
 
   usePushNotifications(token, openChatFromPush);
 
-  useEffect(() => {
-    setUnauthorizedHandler(endSession);
-    return clearUnauthorizedHandler;
+  // A 401 that ends a session is followed by the failing screen's own alert: it is dropped, as it
+  // would open over the login screen. The login screen's alerts show once it is up.
+  const endSessionOnUnauthorized = useCallback(() => {
+    if (tokenRef.current) holdAlerts();
+    endSession();
   }, [endSession]);
+
+  useEffect(() => {
+    setUnauthorizedHandler(endSessionOnUnauthorized);
+    return clearUnauthorizedHandler;
+  }, [endSessionOnUnauthorized]);
+
+  useEffect(() => {
+    if (!token) releaseAlerts();
+  }, [token]);
 
   useEffect(() => {
     let active = true;
