@@ -108,7 +108,8 @@ export function App() {
     }
   }, []);
 
-  usePushNotifications(token, openChatFromPush);
+  // Registered for the user signed in, so that another user on this phone gets their own notifications.
+  usePushNotifications(token, openChatFromPush, user?.email);
 
   // A 401 that ends a session is followed by the failing screen's own alert: it is dropped, as it
   // would open over the login screen. The login screen's alerts show once it is up.
