@@ -2,7 +2,7 @@
 // its real request code (headers, error messages) against scripted answers. Requests are answered
 // by route ("METHOD /path", the path after the API prefix, with or without its query), else by the
 // handler, else with a 404. Every request is recorded; one answered with HOLD waits until the test
-// answers it by hand (or its time limit aborts it), so that answers can arrive in any order.
+// answers it by hand, so that answers can arrive in any order; one answered with HANG never answers.
 import { MOBILE_API_PREFIX } from '../api/config';
 
 export interface FakeReply {
@@ -13,8 +13,11 @@ export interface FakeReply {
 /** A reply, or an Error for a request that got no response at all (offline, timed out). */
 export type FakeAnswer = FakeReply | Error;
 
-/** Leaves the request waiting for `call.answer(...)`. */
+/** Leaves the request waiting for `call.answer(...)`, whatever the client's time limit. */
 export const HOLD: unique symbol = Symbol('hold');
+
+/** A service that never answers: the request waits until the client's time limit aborts it. */
+export const HANG: unique symbol = Symbol('hang');
 
 export interface FakeCall {
   method: string;
@@ -26,9 +29,9 @@ export interface FakeCall {
   answer(reply: FakeAnswer): void;
 }
 
-export type FakeHandler = (call: FakeCall) => FakeAnswer | typeof HOLD | Promise<FakeAnswer>;
+export type FakeHandler = (call: FakeCall) => FakeAnswer | typeof HOLD | typeof HANG | Promise<FakeAnswer>;
 
-export type FakeRoute = FakeAnswer | typeof HOLD | FakeHandler;
+export type FakeRoute = FakeAnswer | typeof HOLD | typeof HANG | FakeHandler;
 
 export interface FakeFetch {
   calls: FakeCall[];
@@ -79,16 +82,19 @@ export function installFakeFetch(routes: Record<string, FakeRoute> | FakeHandler
           answer: (reply) => (reply instanceof Error ? reject(reply) : resolve(replyToResponse(reply))),
         };
         calls.push(call);
-        // Like fetch, a request whose signal aborts (the client's time limit) rejects with an AbortError.
-        init.signal?.addEventListener('abort', () => {
-          const aborted = new Error('Aborted');
-          aborted.name = 'AbortError';
-          reject(aborted);
-        });
 
         const route = table.get(`${method} ${call.path}`) ?? table.get(`${method} ${pathname}`) ?? handler;
         const reply = typeof route === 'function' ? route(call) : route;
         if (reply === HOLD) return;
+        if (reply === HANG) {
+          // Like fetch, a request whose signal aborts (the client's time limit) rejects with an AbortError.
+          init.signal?.addEventListener('abort', () => {
+            const aborted = new Error('Aborted');
+            aborted.name = 'AbortError';
+            reject(aborted);
+          });
+          return;
+        }
         // A scripted answer settles at once, so that tests can count the steps it takes to arrive.
         if (isThenable(reply)) reply.then(call.answer, reject);
         else call.answer(reply);

@@ -3,7 +3,7 @@
 // errors, a request that never answers, and a 401. Each case says what the request's failure
 // carries, so a screen's table can check what it shows for it.
 import { DEFAULT_TIMEOUT_MS } from '../api/client';
-import { HOLD, type FakeAnswer } from './fakeFetch';
+import { HANG, type FakeAnswer } from './fakeFetch';
 
 /** A captive portal's page: what a phone on hotel Wi-Fi gets for any request. */
 export const HTML_PAGE =
@@ -13,7 +13,7 @@ export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try
 
 export interface FaultCase {
   name: string;
-  answer: FakeAnswer | typeof HOLD;
+  answer: FakeAnswer | typeof HANG;
   /**
    * The message of the failure the request ends in: the service's, the client's, or '' for an answer
    * that cannot be read, where the screen shows its own fallback.
@@ -37,7 +37,7 @@ const REQUEST_FAULTS: readonly FaultCase[] = [
     answer: { status: 500, body: { message: 'Server Error', errors: { service: ['The service is down.'] } } },
     message: 'The service is down.',
   },
-  { name: 'a hang', answer: HOLD, message: TIMEOUT_MESSAGE, hangs: true },
+  { name: 'a hang', answer: HANG, message: TIMEOUT_MESSAGE, hangs: true },
   {
     name: 'a 401',
     answer: { status: 401, body: { message: 'Unauthenticated.' } },

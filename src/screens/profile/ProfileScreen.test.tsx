@@ -6,6 +6,7 @@ import type { ScreenKey } from '../../app/screenKeys';
 import { readUser, type UserRecord } from '../../app/user';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import {
+  HANG,
   HOLD,
   installFakeFetch,
   type FakeAnswer,
@@ -119,14 +120,14 @@ describe('loading', () => {
 });
 
 describe('failures', () => {
-  const failures: [string, FakeAnswer | typeof HOLD][] = [
+  const failures: [string, FakeAnswer | typeof HANG][] = [
     ...loadFaults([
       ['a list for the whole answer', [ME]],
       ['a text for the whole answer', 'Dana Scully'],
       ['a number for the whole answer', 7],
       ['data that is a list', { data: [BILLING.data], user: [ME.user] }],
       ['plans that are a record', { data: { plans: { 1: {} } }, user: 'Dana' }],
-    ]).map((fault): [string, FakeAnswer | typeof HOLD] => [fault.name, fault.answer]),
+    ]).map((fault): [string, FakeAnswer | typeof HANG] => [fault.name, fault.answer]),
     ['no network', new TypeError('offline')],
   ];
   beforeEach(() => jest.useFakeTimers());

@@ -176,12 +176,13 @@ describe('Cloud API media', () => {
       'Could not open video.',
       'Could not open photo.',
     ],
+    // A POST answered by a page fails in the client, with its status for a message.
     [
       'an HTML 200',
       { status: 200, body: HTML_PAGE },
-      'Could not open document.',
-      'Could not open video.',
-      'Could not open photo.',
+      'Request failed with status 200',
+      'Request failed with status 200',
+      'Request failed with status 200',
     ],
     [
       'an HTML 500',
