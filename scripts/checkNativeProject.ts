@@ -34,9 +34,12 @@ const EXPECTED_PERMISSIONS: Record<string, string | null> = {
   [`${P}WAKE_LOCK`]: null,
 };
 
+type Variant = 'development' | 'preview' | 'production';
+
 interface Run {
   name: string;
-  variant: 'development' | 'preview' | 'production';
+  /** The eas.json build profile whose settings the prebuild gets. */
+  variant: Variant;
   firebase: boolean;
 }
 
@@ -45,6 +48,52 @@ const RUNS: readonly Run[] = [
   { name: 'preview build with a Firebase file', variant: 'preview', firebase: true },
   { name: 'development build with a Firebase file', variant: 'development', firebase: true },
 ];
+
+interface BuildProfile {
+  environment?: string;
+  env?: Record<string, string>;
+  android?: { buildType?: string; gradleCommand?: string };
+}
+
+const EAS_PROFILES = (
+  JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as { build: Record<string, BuildProfile> }
+).build;
+
+/** The build profiles: the three variants, each building what it should, with nothing but public settings. */
+function checkProfiles(): string[] {
+  const problems: string[] = [];
+  const wanted: Record<Variant, (android: BuildProfile['android']) => boolean> = {
+    development: (android) => android?.buildType === 'apk' && android.gradleCommand === ':app:assembleDebug',
+    preview: (android) => android?.buildType === 'apk' && !android.gradleCommand,
+    production: (android) => android?.buildType === 'app-bundle' && !android.gradleCommand,
+  };
+  for (const [variant, builds] of Object.entries(wanted) as [Variant, (typeof wanted)[Variant]][]) {
+    const profile = EAS_PROFILES[variant];
+    if (!profile) {
+      problems.push(`eas.json has no "${variant}" build profile`);
+      continue;
+    }
+    if (!builds(profile.android)) {
+      problems.push(
+        `eas.json "${variant}" builds ${JSON.stringify(profile.android)}, not the expected artefact`,
+      );
+    }
+    if (profile.env?.APP_VARIANT !== variant)
+      problems.push(`eas.json "${variant}" does not set APP_VARIANT=${variant}`);
+    const others = Object.keys(profile.env ?? {}).filter(
+      (name) => name !== 'APP_VARIANT' && !name.startsWith('EXPO_PUBLIC_'),
+    );
+    if (others.length > 0) {
+      problems.push(
+        `eas.json "${variant}" sets ${others.join(', ')}: settings other than public ones belong in EAS`,
+      );
+    }
+  }
+  const extra = Object.keys(EAS_PROFILES).filter((name) => !(name in wanted));
+  if (extra.length > 0)
+    problems.push(`eas.json has build profiles this check does not know: ${extra.join(', ')}`);
+  return problems;
+}
 
 // A well-formed stand-in for the Firebase project's file, written only into the temporary copy.
 const DUMMY_GOOGLE_SERVICES = {
@@ -420,7 +469,10 @@ function checkReleaseGuard(): string[] {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const failures: string[] = checkReleaseGuard().map((problem) => `app config: ${problem}`);
+  const failures: string[] = [
+    ...checkProfiles(),
+    ...checkReleaseGuard().map((problem) => `app config: ${problem}`),
+  ];
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-prebuild-'));
   try {
     copyProject(project);
