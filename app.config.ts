@@ -278,6 +278,8 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => {
       'expo-asset',
       'expo-sharing',
       'expo-system-ui',
+      // Dark status-bar icons from the first frame, over the white headers.
+      ['expo-status-bar', { style: 'dark' }],
       ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
       [
         'expo-splash-screen',

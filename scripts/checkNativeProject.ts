@@ -345,6 +345,10 @@ async function checkRun(project: string, run: Run): Promise<string[]> {
     colors.get('splashscreen_background')?.toLowerCase() === brand,
     `the splash background is ${colors.get('splashscreen_background')}, expected ${brand}`,
   );
+  expect(
+    /<item name="android:windowLightStatusBar">true<\/item>/.test(styles),
+    'the app theme does not start with dark status-bar icons (android:windowLightStatusBar)',
+  );
   const activity = application?.activity?.find((a) => a.$['android:name'] === '.MainActivity');
   expect(
     activity?.$['android:theme'] === '@style/Theme.App.SplashScreen',
