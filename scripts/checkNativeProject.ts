@@ -139,14 +139,10 @@ function prebuild(project: string, run: Run): void {
   const firebaseFile = path.join(project, 'google-services.json');
   if (run.firebase) fs.writeFileSync(firebaseFile, JSON.stringify(DUMMY_GOOGLE_SERVICES, null, 2));
   else fs.rmSync(firebaseFile, { force: true });
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    CI: '1',
-    APP_VARIANT: run.variant,
-    EXPO_NO_TELEMETRY: '1',
-  };
-  delete env.GOOGLE_SERVICES_JSON;
-  delete env.EAS_BUILD;
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of ['GOOGLE_SERVICES_JSON', 'EAS_BUILD', 'APP_VARIANT']) delete env[name];
+  // The settings the build profile of eas.json gives the build.
+  Object.assign(env, EAS_PROFILES[run.variant]?.env);
   const result = spawnSync(
     process.execPath,
     [EXPO_CLI, 'prebuild', '--platform', 'android', '--no-install'],
