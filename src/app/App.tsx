@@ -19,7 +19,7 @@ import {
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { useStatusBarIcons } from '../ui/statusBarStyle';
+import { useStatusBarIcons } from '../ui/statusBarIcons';
 import type { ChatRef } from './chatRef';
 import { initialNavigation, navigationReducer } from './navigation';
 import type { PlatformRecord } from './platform';

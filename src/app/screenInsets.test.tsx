@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { destroyPusher } from '../realtime/sharedPusher';
 import { EMPTY_DASHBOARD } from '../screens/dashboard/dashboardData';
@@ -15,24 +15,26 @@ jest.mock('../platform/pickers');
 jest.mock('../platform/fileDownload', () => ({ downloadToCache: jest.fn() }));
 jest.mock('../platform/fileViewer', () => ({ openLocalFile: jest.fn() }));
 
-const KEYS: ScreenKey[] = [
-  'dashboard',
-  'contacts',
-  'campaigns',
-  'inbox',
-  'analytics',
-  'profile',
-  'plans',
-  'conversations',
-  'chat',
-  'edit-profile',
-  'billing-details',
-  'credit-logs',
-  'notification-settings',
-  'security',
-  'api-integrations',
-  'app-settings',
-];
+// Every key of the screen table: a new key fails to compile here until it is listed.
+const EVERY_KEY: Record<ScreenKey, true> = {
+  dashboard: true,
+  contacts: true,
+  campaigns: true,
+  inbox: true,
+  analytics: true,
+  profile: true,
+  plans: true,
+  conversations: true,
+  chat: true,
+  'edit-profile': true,
+  'billing-details': true,
+  'credit-logs': true,
+  'notification-settings': true,
+  security: true,
+  'api-integrations': true,
+  'app-settings': true,
+};
+const KEYS = Object.keys(EVERY_KEY) as ScreenKey[];
 
 function props(currentScreen: ScreenKey): ScreenSwitchProps {
   return {
@@ -73,7 +75,8 @@ it.each(KEYS)('%s keeps its header and its last row clear of the system bars', a
       <ScreenSwitch {...props(key)} />
     </WithInsets>,
   );
-  await act(async () => undefined);
+  // Drawn once its controls are (a screen loaded on demand shows a placeholder first).
+  await screen.findAllByRole('button');
   const { first, last } = drawnEnds(screen.container);
   expect(clearance(first, 'top')).toBeGreaterThanOrEqual(TEST_INSETS.top);
   expect(clearance(last, 'bottom')).toBeGreaterThanOrEqual(TEST_INSETS.bottom);

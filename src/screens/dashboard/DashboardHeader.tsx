@@ -8,7 +8,7 @@ import { colors, neutrals, withAlpha } from '../../ui/colors';
 import { Bell, Menu } from '../../ui/icons';
 import { attentionBadge, iconFrame } from '../../ui/styleHelpers';
 import { useOneLineLimit } from '../../ui/lineLimit';
-import { useStatusBarIcons } from '../../ui/statusBarStyle';
+import { useStatusBarIcons } from '../../ui/statusBarIcons';
 import { greetingForHour } from './dashboardFormat';
 
 // The bell counts to 9 only: it is a small dot next to the tab bar's fuller Inbox badge.

@@ -22,7 +22,7 @@ import { openUrl } from '../../platform/linking';
 import { colors, neutrals, onDark, signalColors, withAlpha } from '../../ui/colors';
 import { Eye, EyeOff, Lock, Mail, MessageCircle } from '../../ui/icons';
 import { noFocusRing } from '../../ui/focusRing';
-import { useStatusBarIcons } from '../../ui/statusBarStyle';
+import { useStatusBarIcons } from '../../ui/statusBarIcons';
 
 const DEVICE_NAME = 'Velmora Mobile';
 
