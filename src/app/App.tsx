@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readBody } from '../api/body';
 import { apiRequest, clearUnauthorizedHandler, setUnauthorizedHandler } from '../api/client';
@@ -19,6 +19,7 @@ import {
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useStatusBarIcons } from '../ui/statusBarIcons';
 import type { ChatRef } from './chatRef';
 import { initialNavigation, navigationReducer } from './navigation';
 import type { PlatformRecord } from './platform';
@@ -144,11 +145,7 @@ export function App() {
 
   let content;
   if (!sessionChecked) {
-    content = (
-      <View style={rootStyles.splash} testID="startup-spinner">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
+    content = <StartupSpinner />;
   } else if (token) {
     // Keyed apart from the login screen's boundary: a crash caught here must not outlive the session.
     content = (
@@ -179,10 +176,21 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider>
+    // The window's first insets come with it, so the first frame is laid out clear of the system bars.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {content}
       <AlertHost />
     </SafeAreaProvider>
+  );
+}
+
+/** The brand green with a spinner, while the stored session is checked. */
+function StartupSpinner() {
+  useStatusBarIcons('light');
+  return (
+    <View style={rootStyles.splash} testID="startup-spinner">
+      <ActivityIndicator size="large" color={colors.white} />
+    </View>
   );
 }
 
