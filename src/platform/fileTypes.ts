@@ -24,3 +24,14 @@ export class DownloadFailedError extends Error {
     this.name = 'DownloadFailedError';
   }
 }
+
+const MIME_TYPE = /^[a-z0-9][\w.+-]*\/[a-z0-9*][\w.+-]*$/;
+
+/**
+ * A MIME type as viewers match it: lower case, without parameters ("Application/PDF; q=1" is
+ * "application/pdf"); "" for anything that is not a type.
+ */
+export function normalizeMimeType(type: string | null | undefined): string {
+  const bare = (type ?? '').split(';')[0]!.trim().toLowerCase();
+  return MIME_TYPE.test(bare) ? bare : '';
+}

@@ -45,6 +45,16 @@ it('lets the system choose for a file of unknown type', async () => {
   expect(startActivity.mock.calls[0]![1]).toMatchObject({ type: '*/*' });
 });
 
+it.each([
+  ['an upper-case type', 'Application/PDF', 'application/pdf'],
+  ['a type with parameters', 'text/plain; charset=UTF-8', 'text/plain'],
+  ['a type with blanks around it', ' video/mp4 ', 'video/mp4'],
+  ['something that is no type', 'pdf', '*/*'],
+])('hands the viewer %s as the bare lower-case type', async (_, given, expected) => {
+  await openLocalFile({ ...FILE, mimeType: given });
+  expect(startActivity.mock.calls[0]![1]).toMatchObject({ type: expected });
+});
+
 it('offers the share sheet when no app views the file', async () => {
   startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
   await openLocalFile(FILE);

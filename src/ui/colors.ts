@@ -169,8 +169,8 @@ export const chatColors = {
   dayPill: '#e1f3fb',
   dayPillText: '#54656f',
   divider: withAlpha(neutrals.black, '1a'),
-  /** The labels of a message's buttons. */
-  buttonLabel: colors.primary,
+  /** The labels of a message's buttons: the accent colour, as the selected emoji tab's label. */
+  buttonLabel: colors.accent,
   documentIcon: colors.primary,
   mapPin: signalColors.attention,
   videoBox: '#1f2937',
