@@ -31,8 +31,7 @@ const CHAT_FIXED_CONTRAST_PAIRS: readonly ColourPair[] = [
   { text: '#667781', background: '#dcf8c6' },
   // The red "Failed · Tap to retry" of a failed send, on the own bubble: 3.27:1.
   { text: '#ef4444', background: '#dcf8c6' },
-  // The accent-green labels of a message's buttons, on either bubble: 2.28:1 and 2.0:1.
-  { text: '#22c55e', background: '#ffffff' },
+  // The accent-green labels of a message's buttons on the own bubble (on white they pass already).
   { text: '#22c55e', background: '#dcf8c6' },
 ];
 (FIXED_CONTRAST_PAIRS as ColourPair[]).push(...CHAT_FIXED_CONTRAST_PAIRS);
