@@ -37,5 +37,9 @@ export function optionsFromEnvironment(env: Env, argv: string[]): SandboxOptions
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     devOrigins,
     logRequests: !(argv.includes('--quiet') || env.SANDBOX_QUIET === '1'),
+    downloadBytesPerSecond: integer(
+      pick('--download-bytes-per-second', 'SANDBOX_DOWNLOAD_BYTES_PER_SECOND'),
+      'SANDBOX_DOWNLOAD_BYTES_PER_SECOND',
+    ),
   };
 }

@@ -181,6 +181,12 @@ export const chatColors = {
   placeholderIcon: neutrals.placeholder,
   /** The play button of a voice note from someone else (own notes use the brand colour). */
   otherPlay: '#25d366',
+  /** A download's bar and figures on a document's tint, and the bar's unfilled part. */
+  progress: colors.primary,
+  progressTrack: withAlpha(colors.primary, '33'),
+  /** The same over a video's dark frame. */
+  progressOnMedia: colors.white,
+  progressTrackOnMedia: withAlpha(colors.white, '55'),
 } as const;
 
 /** Voice notes: play buttons and waveforms in own and others' bubbles, and the recording dot. */
