@@ -186,7 +186,7 @@ function throttleChange(fields: Record<string, unknown>): Partial<DownloadThrott
 
 export function controlRouter(control: SandboxControl, downloads?: DownloadThrottle): Router {
   const router = new Router();
-  router.open('POST', '/download-throttle', async (ctx) => {
+  router.open('POST', '/download-pace', async (ctx) => {
     const change = throttleChange(await readFields(ctx.req));
     downloads?.set(change);
     return json({ message: 'Download throttle set.', data: downloads?.settings ?? null });

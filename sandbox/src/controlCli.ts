@@ -20,9 +20,9 @@ const COMMANDS: Record<string, { method: string; path: string; help: string }> =
     help: '[--build_number 31|30beta] [--version ...] [--download_url ...] [--release_notes ...] (null leaves one out)',
   },
   reset: { method: 'POST', path: '/reset', help: 'a fresh, re-seeded database' },
-  'download-throttle': {
+  'download-pace': {
     method: 'POST',
-    path: '/download-throttle',
+    path: '/download-pace',
     help: '[--downloadBytesPerSecond 65536 (0: no limit)] [--downloadStallAfterBytes 1000|null]',
   },
 };

@@ -49,7 +49,7 @@ async function ioUntil(condition: () => boolean): Promise<void> {
 }
 
 it('sends a media file at the set rate, on the sandbox clock', async () => {
-  const set = await t.call('/_sandbox/download-throttle', {
+  const set = await t.call('/_sandbox/download-pace', {
     method: 'POST',
     body: { downloadBytesPerSecond: 10_000 },
   });
@@ -90,14 +90,12 @@ it.each([
   [{ downloadBytesPerSecond: -1 }, 'downloadBytesPerSecond'],
   [{ downloadStallAfterBytes: 'soon' }, 'downloadStallAfterBytes'],
 ])('refuses %j', async (body, field) => {
-  const res = await t.call('/_sandbox/download-throttle', { method: 'POST', body });
+  const res = await t.call('/_sandbox/download-pace', { method: 'POST', body });
   expect(res.status).toBe(422);
   expect(res.body.errors).toHaveProperty(field);
 });
 
 it('reads the rate from the environment and the flags', () => {
-  expect(
-    optionsFromEnvironment({ SANDBOX_DOWNLOAD_BYTES_PER_SECOND: '65536' }, []).downloadBytesPerSecond,
-  ).toBe(65536);
-  expect(optionsFromEnvironment({}, ['--download-bytes-per-second', '100']).downloadBytesPerSecond).toBe(100);
+  expect(optionsFromEnvironment({ SANDBOX_DOWNLOAD_BPS: '65536' }, []).downloadBytesPerSecond).toBe(65536);
+  expect(optionsFromEnvironment({}, ['--download-bps', '100']).downloadBytesPerSecond).toBe(100);
 });
