@@ -6,7 +6,7 @@ import { CoverButton } from '../../inbox/CoverButton';
 import { openDocument } from '../media/openMedia';
 import { controlLabel, documentDetails } from './bubbleText';
 import type { MediaContentProps } from './contentProps';
-import { DownloadProgressBar } from './DownloadProgressBar';
+import { DownloadProgressBar, downloadValue } from './DownloadProgressBar';
 import { useMediaOpener } from './useMediaOpener';
 
 /**
@@ -22,6 +22,7 @@ export function DocumentContent({ body, own, target }: MediaContentProps) {
       accessibilityRole="button"
       accessibilityLabel={controlLabel(`Open document ${fileName}`, details)}
       aria-busy={opening}
+      accessibilityValue={downloadValue(progress)}
       onPress={run}
       style={[documentStyles.row, own ? documentStyles.own : documentStyles.other]}
       pressedStyle={documentStyles.pressed}
@@ -37,7 +38,6 @@ export function DocumentContent({ body, own, target }: MediaContentProps) {
             progress={progress}
             color={chatColors.progress}
             trackColor={chatColors.progressTrack}
-            label={`Downloading ${fileName}`}
           />
         ) : details ? (
           <Text style={documentStyles.details}>{details}</Text>

@@ -8,21 +8,24 @@ interface DownloadProgressBarProps {
   color: string;
   /** The bar's unfilled part. */
   trackColor: string;
-  /** What is downloading, for a screen reader ("Downloading Brochure.pdf"). */
-  label: string;
 }
 
-/** How far a download has come: a bar (when the size is known) and the figures. */
-export function DownloadProgressBar({ progress, color, trackColor, label }: DownloadProgressBarProps) {
+/** The value a button that downloads is read with: the percentage, else the bytes so far. */
+export function downloadValue(progress: ShownProgress | null) {
+  if (!progress) return undefined;
+  return progress.percent === null
+    ? { text: progress.label }
+    : { min: 0, max: 100, now: progress.percent, text: progress.label };
+}
+
+/**
+ * How far a download has come: a bar (when the size is known) and the figures. It lies inside the
+ * button that started the download, which is read with the same figures (`downloadValue`).
+ */
+export function DownloadProgressBar({ progress, color, trackColor }: DownloadProgressBarProps) {
   const { percent } = progress;
   return (
-    <View
-      accessible
-      role="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={percent === null ? { text: progress.label } : { min: 0, max: 100, now: percent }}
-      style={barStyles.box}
-    >
+    <View style={barStyles.box} testID="download-progress">
       {percent === null ? null : (
         <View style={[barStyles.track, { backgroundColor: trackColor }]}>
           <View style={[barStyles.fill, { width: `${percent}%`, backgroundColor: color }]} />

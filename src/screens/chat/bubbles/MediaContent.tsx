@@ -7,7 +7,7 @@ import { CoverButton } from '../../inbox/CoverButton';
 import { openImage, openVideo } from '../media/openMedia';
 import { controlLabel } from './bubbleText';
 import type { MediaContentProps } from './contentProps';
-import { DownloadProgressBar } from './DownloadProgressBar';
+import { DownloadProgressBar, downloadValue } from './DownloadProgressBar';
 import { useMediaOpener } from './useMediaOpener';
 import { pictureFrame, picturePlaceholderFrame, videoFrame } from './widths';
 
@@ -29,6 +29,7 @@ export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
         accessibilityRole="button"
         accessibilityLabel={controlLabel('Play video', duration)}
         aria-busy={opening}
+        accessibilityValue={downloadValue(progress)}
         onPress={run}
         style={[mediaStyles.videoFrame, frame]}
       >
@@ -54,7 +55,6 @@ export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
               progress={progress}
               color={chatColors.progressOnMedia}
               trackColor={chatColors.progressTrackOnMedia}
-              label="Downloading video"
             />
           </View>
         ) : duration ? (

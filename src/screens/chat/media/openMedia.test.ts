@@ -110,6 +110,14 @@ describe('WhatsApp Web media', () => {
   it.each([
     ['the download fails', () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError())],
     [
+      'the download stalls',
+      () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError('stalled')),
+    ],
+    [
+      'the answer is no file',
+      () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError('not-a-file')),
+    ],
+    [
       'no app opens the file',
       () => jest.mocked(openLocalFile).mockRejectedValue(new Error('No Activity found')),
     ],
