@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 
 import { VOICE_RECORDING_OPTIONS } from './audioOptions';
 import type { PlaybackListener, PlaybackReport, VoicePlayerDevice, VoiceRecorderDevice } from './audioTypes';
+import { watchForStall, type StallWatch } from './stallWatch';
 
 export type {
   PlaybackListener,
@@ -60,6 +61,20 @@ function reportOf(media: HTMLAudioElement, ended: boolean, failed: boolean): Pla
   return { positionMs: ended ? durationMs : milliseconds(media.currentTime), durationMs, ended, failed };
 }
 
+/** The body as a blob; each piece that arrives tells the stall watch. */
+async function readWatched(response: Response, watch: StallWatch): Promise<Blob> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.blob();
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watch.touch();
+    pieces.push(value as Uint8Array<ArrayBuffer>);
+  }
+  return new Blob(pieces, { type: response.headers.get('Content-Type') ?? '' });
+}
+
 export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayerDevice {
   let media: HTMLAudioElement | null = null;
   let download: AbortController | null = null;
@@ -85,10 +100,21 @@ export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayer
   async function fetchCopy(uri: string, headers: Record<string, string>): Promise<string | null> {
     const controller = new AbortController();
     download = controller;
-    const response = await fetch(uri, { headers, signal: controller.signal });
-    // The failure's text is the service's, not the user's: the bubble shows its own.
-    if (!response.ok) throw new Error('');
-    const blob = await response.blob();
+    // A copy whose bytes stop coming is given up, so that the bubble is freed and says so.
+    const watch = watchForStall(() => controller.abort());
+    let blob: Blob;
+    try {
+      const response = await fetch(uri, { headers, signal: controller.signal });
+      // The failure's text is the service's, not the user's: the bubble shows its own.
+      if (!response.ok) throw new Error('');
+      watch.touch();
+      blob = await readWatched(response, watch);
+    } catch {
+      if (download !== controller) return null;
+      throw new Error('');
+    } finally {
+      watch.stop();
+    }
     if (download !== controller) return null;
     download = null;
     objectUrl = URL.createObjectURL(blob);
