@@ -13,6 +13,7 @@ export {
   type DownloadProgress,
   type DownloadRequest,
   type LocalFile,
+  type OpenFileOptions,
 } from './fileTypes';
 
 function removeQuietly(file: File): void {

@@ -19,6 +19,7 @@ export {
   type DownloadProgress,
   type DownloadRequest,
   type LocalFile,
+  type OpenFileOptions,
 } from './fileTypes';
 
 const INERT_TYPES =

@@ -51,3 +51,8 @@ export function normalizeMimeType(type: string | null | undefined): string {
   const bare = (type ?? '').split(';')[0]!.trim().toLowerCase();
   return MIME_TYPE.test(bare) ? bare : '';
 }
+
+export interface OpenFileOptions {
+  /** When the user asked for the file (Date.now()), for a browser that allows a new tab only shortly after. */
+  requestedAt?: number;
+}

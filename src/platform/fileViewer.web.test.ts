@@ -1,6 +1,6 @@
 import { lastAlert, alertsShown, pressAlertButton, recordAlerts } from '../test/alerts';
 import { holdBlobUrl } from './blobUrls';
-import { openLocalFile } from './fileViewer.web';
+import { openLocalFile, TAP_WINDOW_MS } from './fileViewer.web';
 
 const open = jest.fn();
 const click = jest.fn();
@@ -63,6 +63,19 @@ describe('after the browser stopped counting the tap as the user’s', () => {
     await pressAlertButton('Open');
     expect(open).toHaveBeenCalledTimes(tabsBefore + 1);
     expect(open).toHaveBeenLastCalledWith('blob:http://app/1', '_blank');
+  });
+
+  it('offers the file in the prompt when the tap was longer ago than the browser allows', async () => {
+    navigatorStandIn.userActivation = { isActive: true };
+    await openLocalFile(PDF, { requestedAt: Date.now() - TAP_WINDOW_MS - 1 });
+    expect(open).not.toHaveBeenCalled();
+    expect(lastAlert()?.[0]).toBe('Download complete');
+  });
+
+  it('opens at once when the tap is recent', async () => {
+    await openLocalFile(PDF, { requestedAt: Date.now() - TAP_WINDOW_MS + 500 });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(alertsShown()).toHaveLength(0);
   });
 
   it('frees the blob at once when the prompt is cancelled', async () => {

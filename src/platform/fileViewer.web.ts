@@ -3,19 +3,23 @@
 // download that took longer is offered in an in-app prompt instead, whose "Open" is a fresh tap.
 import { showAlert } from './alert';
 import { releaseBlobUrl } from './blobUrls';
-import type { LocalFile } from './fileTypes';
+import type { LocalFile, OpenFileOptions } from './fileTypes';
 
 /** Long enough for the new tab to load the blob; then the memory is given back. */
 const BLOB_LIFETIME_MS = 60_000;
+
+/** Browsers count a tap as the user's for about 5 s (Chromium exactly 5); a little less is safe. */
+export const TAP_WINDOW_MS = 4000;
 
 interface UserActivation {
   isActive: boolean;
 }
 
-/** False once the browser no longer counts the last tap as the user's; null where it cannot say. */
-function tapStillCounts(): boolean | null {
+/** Whether the browser still counts the tap that asked for the file as the user's. */
+function tapStillCounts(requestedAt: number | undefined): boolean {
+  if (requestedAt !== undefined && Date.now() - requestedAt > TAP_WINDOW_MS) return false;
   const activation = (navigator as Navigator & { userActivation?: UserActivation }).userActivation;
-  return activation ? activation.isActive : null;
+  return activation ? activation.isActive : true;
 }
 
 function releaseLater(file: LocalFile): void {
@@ -59,6 +63,6 @@ function offerToOpen(file: LocalFile): void {
   );
 }
 
-export async function openLocalFile(file: LocalFile): Promise<void> {
-  if (tapStillCounts() === false || !openNow(file)) offerToOpen(file);
+export async function openLocalFile(file: LocalFile, options: OpenFileOptions = {}): Promise<void> {
+  if (!tapStillCounts(options.requestedAt) || !openNow(file)) offerToOpen(file);
 }

@@ -54,6 +54,7 @@ async function openWebMedia(
   fallbackName: string,
   onProgress: ProgressListener | undefined,
 ): Promise<void> {
+  const requestedAt = Date.now();
   const body = parseChatMessage(record);
   const mimeType = body.mimeType ?? '';
   const file = await downloadToCache({
@@ -64,7 +65,7 @@ async function openWebMedia(
     mimeType,
     onProgress,
   });
-  await handOver(() => openLocalFile(file));
+  await handOver(() => openLocalFile(file, { requestedAt }));
 }
 
 export async function openDocument(target: MediaTarget, onProgress?: ProgressListener): Promise<void> {
