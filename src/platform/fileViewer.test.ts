@@ -1,30 +1,21 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
+import { answerContentUris } from '../test/nativeFileSystem';
 import { openLocalFile } from './fileViewer';
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    contentUri: string;
-    constructor(uri: string) {
-      this.contentUri = uri.replace(
-        'file:///cache/',
-        'content://com.velmora.mobile.FileSystemFileProvider/cached_expo_files/',
-      );
-    }
-  },
-}));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const FILE = {
-  uri: 'file:///cache/chat-media/WA9/Brochure.pdf',
+  uri: 'file:///mock/cache/chat-media/WA9/Brochure.pdf',
   mimeType: 'application/pdf',
   fileName: 'Brochure.pdf',
 };
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
 
 beforeEach(() => {
+  answerContentUris();
   startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);

@@ -24,7 +24,7 @@ export function androidTypeOf(uri: string): string | null {
 }
 
 interface NativeModule {
-  FileSystemFile: { prototype: { type: string } };
+  FileSystemFile: { prototype: { type: string; contentUri: string } };
   downloadFileAsync: jest.Mock;
   cancelDownloadAsync: jest.Mock;
   addListener: jest.Mock;
@@ -45,6 +45,21 @@ export interface ScriptedDownload {
   finish(): void;
   /** The request fails, as for an error status or a dropped connection. */
   fail(message: string): void;
+}
+
+/**
+ * Makes files answer the content address Android's FileProvider gives a cache file
+ * ("content://com.velmora.mobile.FileSystemFileProvider/cached_expo_files/..."), which the mock leaves empty.
+ */
+export function answerContentUris(): void {
+  jest.spyOn(native.FileSystemFile.prototype, 'contentUri', 'get').mockImplementation(function contentUri(
+    this: File,
+  ) {
+    const cache = 'file:///mock/cache/';
+    if (!this.uri.startsWith(cache))
+      throw new Error(`Failed to find configured root that contains ${this.uri}`);
+    return `content://com.velmora.mobile.FileSystemFileProvider/cached_expo_files/${this.uri.slice(cache.length)}`;
+  });
 }
 
 let current: ScriptedDownload | null = null;
