@@ -77,3 +77,56 @@ it('lets a slow copy take as long as its bytes keep coming', async () => {
   await expect(playing).resolves.toBeUndefined();
   expect(globalThis.Audio).toHaveBeenCalledWith('blob:http://localhost:8081/copy-1');
 });
+
+describe('audio the browser streams itself (a link without headers)', () => {
+  const LINK = { uri: 'https://cdn.example.com/voice.m4a' };
+
+  /** A media element that starts only when told, and reports only what the test makes it. */
+  function mediaElement(startsAt: 'once-told' | 'at-once') {
+    const element = {
+      currentTime: 0,
+      duration: 12,
+      onprogress: null as (() => void) | null,
+      ontimeupdate: null as (() => void) | null,
+      pause: jest.fn(),
+      load: jest.fn(),
+      removeAttribute: jest.fn(),
+      play: jest.fn(() => (startsAt === 'at-once' ? Promise.resolve() : new Promise<void>(() => undefined))),
+    };
+    Object.assign(globalThis, { Audio: jest.fn(() => element) });
+    return element;
+  }
+
+  it('fails a start that waits 30 s with no audio arriving', async () => {
+    const element = mediaElement('once-told');
+    const player = createVoicePlayerDevice(jest.fn());
+    const outcome = player.play(LINK).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS / 2);
+    element.onprogress?.();
+    await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS - 1);
+    expect(element.play).toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual(new Error(''));
+  });
+
+  it('reports a failure when the position stays for 30 s while it plays', async () => {
+    const element = mediaElement('at-once');
+    const listener = jest.fn();
+    const player = createVoicePlayerDevice(listener);
+    await player.play(LINK);
+    element.currentTime = 1;
+    element.ontimeupdate?.();
+    await jest.advanceTimersByTimeAsync(STALL_LIMIT_MS);
+    expect(listener).toHaveBeenLastCalledWith({
+      positionMs: 1000,
+      durationMs: 12_000,
+      ended: false,
+      failed: true,
+    });
+
+    player.stop();
+    listener.mockClear();
+    await jest.advanceTimersByTimeAsync(10 * STALL_LIMIT_MS);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

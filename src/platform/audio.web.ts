@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 
 import { VOICE_RECORDING_OPTIONS } from './audioOptions';
 import type { PlaybackListener, PlaybackReport, VoicePlayerDevice, VoiceRecorderDevice } from './audioTypes';
+import { guardPlaybackStall } from './playbackStall';
 import { watchForStall, type StallWatch } from './stallWatch';
 
 export type {
@@ -75,12 +76,27 @@ async function readWatched(response: Response, watch: StallWatch): Promise<Blob>
   return new Blob(pieces, { type: response.headers.get('Content-Type') ?? '' });
 }
 
+/** Starts the element; a start that waits 30 s with no audio arriving fails, as a stalled download. */
+function startWatched(element: HTMLAudioElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const watch = watchForStall(() => reject(new Error('')));
+    element.onprogress = () => watch.touch();
+    element.play().then(
+      () => (watch.stop(), resolve()),
+      (error: unknown) => (watch.stop(), reject(error)),
+    );
+  });
+}
+
 export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayerDevice {
+  // Audio the browser streams itself can stall while it plays: its position then stays.
+  const stall = guardPlaybackStall(listener);
   let media: HTMLAudioElement | null = null;
   let download: AbortController | null = null;
   let objectUrl: string | null = null;
 
   function clear(): void {
+    stall.stop();
     download?.abort();
     download = null;
     if (media) {
@@ -88,6 +104,7 @@ export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayer
       media.ondurationchange = null;
       media.onended = null;
       media.onerror = null;
+      media.onprogress = null;
       media.pause();
       media.removeAttribute('src');
       media.load();
@@ -128,12 +145,13 @@ export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayer
       // Stopped while the copy was downloading.
       if (uri === null) return;
       const element = new Audio(uri);
-      element.ontimeupdate = () => listener(reportOf(element, false, false));
-      element.ondurationchange = () => listener(reportOf(element, false, false));
-      element.onended = () => listener(reportOf(element, true, false));
-      element.onerror = () => listener(reportOf(element, false, true));
+      element.ontimeupdate = () => stall.listener(reportOf(element, false, false));
+      element.ondurationchange = () => stall.listener(reportOf(element, false, false));
+      element.onended = () => stall.listener(reportOf(element, true, false));
+      element.onerror = () => stall.listener(reportOf(element, false, true));
       media = element;
-      await element.play();
+      await startWatched(element);
+      if (media === element) stall.start();
     },
     stop: clear,
     release: clear,
