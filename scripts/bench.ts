@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { measureDecodeRate, mixedMessageSample } from '../src/screens/chat/decodeRate';
 import type { MessageRecord } from '../src/screens/chat/messageTypes';
 import { INITIAL_CHAT, reduceChat } from '../src/screens/chat/useChatReducer';
+import { benchMediaDownload } from './benchDownload';
 
 const NOW_S = Math.floor(Date.now() / 1000);
 
@@ -187,3 +188,5 @@ try {
 } finally {
   rmSync(benchDir, { recursive: true, force: true });
 }
+
+void benchMediaDownload().catch((error: unknown) => console.log('Media download: the run failed', error));

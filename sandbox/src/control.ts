@@ -7,6 +7,7 @@ import { revokeUserTokens } from './auth';
 import { BODY_KINDS, isBodyKind, type BodyKind } from './bodies';
 import { readFields } from './http/body';
 import { notFound, validationError } from './http/errors';
+import type { DownloadThrottle, DownloadThrottleSettings } from './http/downloadThrottle';
 import { FAULT_MODES, faultStatusRange, type FaultRule, type Faults } from './http/faults';
 import { json, Router } from './http/router';
 import { Validator, phoneDigits } from './http/validate';
@@ -166,8 +167,30 @@ export function controlRefusal(req: IncomingMessage, ownOrigins: string[]): stri
   return null;
 }
 
-export function controlRouter(control: SandboxControl): Router {
+/** The download pace from a control body: whole numbers, or null for no stall. */
+function throttleChange(fields: Record<string, unknown>): Partial<DownloadThrottleSettings> {
+  const v = new Validator(fields);
+  const rate = v.integer('downloadBytesPerSecond', false);
+  const change: Partial<DownloadThrottleSettings> = {};
+  if (rate !== null && rate < 0) v.fail('downloadBytesPerSecond', 'The rate must be 0 or more.');
+  else if (rate !== null) change.downloadBytesPerSecond = rate;
+  if (fields.downloadStallAfterBytes === null) change.downloadStallAfterBytes = null;
+  else {
+    const stall = v.integer('downloadStallAfterBytes', false);
+    if (stall !== null && stall < 0) v.fail('downloadStallAfterBytes', 'The byte count must be 0 or more.');
+    else if (stall !== null) change.downloadStallAfterBytes = stall;
+  }
+  v.check();
+  return change;
+}
+
+export function controlRouter(control: SandboxControl, downloads?: DownloadThrottle): Router {
   const router = new Router();
+  router.open('POST', '/download-pace', async (ctx) => {
+    const change = throttleChange(await readFields(ctx.req));
+    downloads?.set(change);
+    return json({ message: 'Download throttle set.', data: downloads?.settings ?? null });
+  });
   router.open('GET', '/state', () => json({ data: control.state() }));
   router.open('POST', '/inject', async (ctx) => {
     const fields = await readFields(ctx.req);

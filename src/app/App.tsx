@@ -9,6 +9,7 @@ import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { useLoader } from '../hooks/useLoader';
 import { AlertHost } from '../platform/alert';
+import { clearMediaCache, pruneMediaCache } from '../platform/mediaCache';
 import { destroyPusher } from '../realtime/sharedPusher';
 import {
   EMPTY_DASHBOARD,
@@ -81,6 +82,8 @@ export function App() {
     tokenRef.current = null;
     resetDashboard();
     destroyPusher();
+    // Downloaded media belong to the session: the next user of the phone finds none of them.
+    clearMediaCache();
     setToken(null);
     setUser(null);
     dispatch({ type: 'showDashboard' });
@@ -109,6 +112,9 @@ export function App() {
   }, []);
 
   usePushNotifications(token, openChatFromPush);
+
+  // The media cache keeps within its size and age from one start to the next.
+  useEffect(() => pruneMediaCache(), []);
 
   useEffect(() => {
     setUnauthorizedHandler(endSession);

@@ -718,7 +718,7 @@ describe('ChatScreen', () => {
       expect(shownPkIds()).toEqual([1, 2, failed[0]]);
 
       delete service.replies['POST /send'];
-      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
       const retried = callsEnding('POST', '/messages/send');
       expect(retried).toHaveLength(2);
       expect(retried[1]?.body).toMatchObject({ message: { text: 'Hello' } });
@@ -733,7 +733,7 @@ describe('ChatScreen', () => {
       await typeAndSend('Hello');
       await flush();
       const key = shownStatuses().at(-1)![0];
-      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
       await flush();
       expect(shownStatuses().at(-1)).toEqual([key, 'error']);
       expect(screen.getAllByText('Failed · Tap to retry')).toHaveLength(1);
@@ -922,7 +922,7 @@ describe('ChatScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
       await flush();
       delete service.replies['POST /send'];
-      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
       await flush();
       const sends = callsEnding('POST', '/messages/send').map(formFields);
       expect(sends).toHaveLength(2);
