@@ -181,6 +181,9 @@ export const chatColors = {
   placeholderIcon: neutrals.placeholder,
   /** The play button of a voice note from someone else (own notes use the brand colour). */
   otherPlay: '#25d366',
+  /** A file send's progress bar in its pending bubble, over its track. */
+  uploadBar: colors.primary,
+  uploadTrack: withAlpha(neutrals.black, '1a'),
 } as const;
 
 /** Voice notes: play buttons and waveforms in own and others' bubbles, and the recording dot. */

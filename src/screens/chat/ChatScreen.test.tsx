@@ -7,7 +7,14 @@ import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';
 import { lastAlert, recordAlerts } from '../../test/alerts';
-import { HOLD, installFakeFetch, type FakeCall, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import {
+  HOLD,
+  installFakeFetch,
+  type FakeCall,
+  type FakeFetch,
+  type FakeReply,
+  type FormPart,
+} from '../../test/fakeFetch';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { ChatScreen } from './ChatScreen';
@@ -169,29 +176,12 @@ async function openMenu() {
 const menuEntries = () =>
   screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
 
-interface FormPart {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-}
-const formFields = (call: FakeCall) => (call.body as { getParts(): FormPart[] }).getParts();
+const formFields = (call: FakeCall) => call.body as FormPart[];
 
 async function typeAndSend(text: string) {
   await fireEvent.changeText(screen.getByLabelText('Type a message'), text);
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 }
-
-// The app sends files with React Native's form data, whose file parts are { uri, name, type };
-// Node's own, which Jest would give, turns such a part into text.
-const nodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = nodeFormData;
-});
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {

@@ -2,6 +2,7 @@
 // with the paths they go to and the decoding of their answers.
 import { readBody } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
+import { uploadRequest, type UploadProgress } from '../../api/upload';
 import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
 import type { ChatRef } from '../../app/chatRef';
 import { moduleOf, type ModuleId } from '../../app/moduleId';
@@ -228,7 +229,22 @@ export async function sendTextMessage(token: string, target: ChatTarget, text: s
   await apiRequest(sendPath(target), { token, method: 'POST', body: textSendBody(target, text) });
 }
 
-export async function sendFileMessage(token: string, target: ChatTarget, file: OutgoingFile): Promise<void> {
+/** What a file send reports while it goes, and how it is cancelled. */
+export interface FileSendOptions {
+  onProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Uploads a file message. The file part is read by the platform from the file's URI as the body
+ * goes out (Android) or is the browser's own file, so its bytes never pass through this code.
+ */
+export async function sendFileMessage(
+  token: string,
+  target: ChatTarget,
+  file: OutgoingFile,
+  options: FileSendOptions = {},
+): Promise<void> {
   const form = new FormData();
   form.append('messageType', file.kind);
   form.append(
@@ -236,5 +252,5 @@ export async function sendFileMessage(token: string, target: ChatTarget, file: O
     (await filePart({ uri: file.uri, name: file.fileName, type: file.mimeType })) as unknown as Blob,
   );
   for (const [name, value] of fileAddressFields(target)) form.append(name, value);
-  await apiRequest(sendPath(target), { token, method: 'POST', formData: form });
+  await uploadRequest(sendPath(target), { token, form, ...options });
 }

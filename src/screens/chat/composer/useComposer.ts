@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { UploadCancelledError } from '../../../api/upload';
+
 import { messageOf } from '../../../api/readers';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import { showAlert } from '../../../platform/alert';
@@ -10,6 +12,7 @@ import type { LocalMessages } from '../useChatMessages';
 import { retriedFile, type FailedSend } from './failedSends';
 import { localMessage, nextSendKey } from './localMessage';
 import { fileTooLarge, textTooLong } from './sendLimits';
+import { createUploadTracker } from './uploads';
 
 interface ComposerOptions {
   token: string;
@@ -71,6 +74,8 @@ export function useComposer(options: ComposerOptions) {
   const [sending, setSending] = useState(false);
   const failedSends = useRef(new Map<number, FailedSend>());
   const lastKey = useRef(0);
+  /** File sends under way, with their progress and cancellation, for the pending bubbles. */
+  const [uploads] = useState(createUploadTracker);
 
   /** Starts one send: its local message shows (or replaces its failed try) and the list follows it. */
   const begin = useCallback((record: MessageRecord) => {
@@ -90,7 +95,13 @@ export function useComposer(options: ComposerOptions) {
             optionsRef.current.localMessages.sent(key);
             optionsRef.current.refreshAfterSend();
           },
-          () => {
+          (error: unknown) => {
+            if (error instanceof UploadCancelledError) {
+              // Cancelled from its bubble: the bubble goes, and there is nothing to retry.
+              failedSends.current.delete(key);
+              optionsRef.current.localMessages.sent(key);
+              return;
+            }
             failedSends.current.set(key, retry);
             optionsRef.current.localMessages.failed(key);
           },
@@ -168,15 +179,17 @@ export function useComposer(options: ComposerOptions) {
           now: Date.now(),
         }),
       );
-      finish(sendFileMessage(token, target, { uri, kind, fileName, mimeType }), key, {
-        kind: 'file',
-        uri,
-        messageType: kind,
-        fileName,
-        mimeType,
-      });
+      const controller = new AbortController();
+      uploads.start(key, () => controller.abort());
+      const upload = sendFileMessage(
+        token,
+        target,
+        { uri, kind, fileName, mimeType },
+        { signal: controller.signal, onProgress: (progress) => uploads.report(key, progress) },
+      ).finally(() => uploads.end(key));
+      finish(upload, key, { kind: 'file', uri, messageType: kind, fileName, mimeType });
     },
-    [begin, finish, newKey],
+    [begin, finish, newKey, uploads],
   );
 
   /** The retry link of a failed message: sends it again from the failed-send store, if it is there. */
@@ -261,6 +274,7 @@ export function useComposer(options: ComposerOptions) {
     sendText,
     sendMedia,
     retry,
+    uploads,
     pickImage,
     pickDoc,
   };
