@@ -79,10 +79,13 @@ export function readNativeForm(parts: NativePart[]): FormPart[] | Error {
       read.push({ fieldName: part.fieldName, string: part.string });
     } else if (typeof part.uri === 'string') {
       if (!contentType) return new Error('Binary FormData part needs a content-type header.');
+      // The file name on the wire is the one in the part's headers, as React Native's form data
+      // wrote it there (percent-encoded).
+      const disposition = part.headers.find(([name]) => name.toLowerCase() === 'content-disposition')?.[1];
       read.push({
         fieldName: part.fieldName,
         uri: part.uri,
-        name: typeof part.name === 'string' ? part.name : undefined,
+        name: /filename="([^"]*)"/.exec(disposition ?? '')?.[1],
         type: contentType,
       });
     } else {

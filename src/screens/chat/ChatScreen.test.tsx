@@ -928,6 +928,91 @@ describe('ChatScreen', () => {
       expect(lastAlert()).toBeUndefined();
     });
 
+    describe('while a file uploads', () => {
+      const photo = () =>
+        pickMedia.mockResolvedValue(picked({ uri: 'file:///cache/a.jpeg', size: 4_000_000 }));
+      async function sendPhoto(chat: ChatRef = WEB_CHAT) {
+        photo();
+        await showChat({ chat });
+        service.replies['POST /send'] = HOLD;
+        await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+        await flush();
+        const sends = callsEnding('POST', '/messages/send');
+        return sends[sends.length - 1]!;
+      }
+      const progressBar = () => screen.queryByRole('progressbar', { name: 'Sending file' });
+
+      it('shows its progress in the pending bubble, as a bar and the percentage, until it is sent', async () => {
+        const send = await sendPhoto();
+        expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 0, text: '0%' });
+        await act(async () => send.progress(1_000_000, 4_000_200));
+        expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 24, text: '24%' });
+        expect(screen.getByText('24%')).toBeOnTheScreen();
+        await act(async () => send.progress(4_000_200, 4_000_200));
+        expect(screen.getByText('100%')).toBeOnTheScreen();
+        // Every byte is out: the service may hold it already, so it can no longer be called back.
+        expect(screen.queryByRole('button', { name: 'Cancel sending' })).toBeNull();
+        await act(async () => send.answer({ status: 201, body: { message: 'Message sent.' } }));
+        await flush();
+        expect(progressBar()).toBeNull();
+        expect(shownStatuses().some(([, status]) => status === 'pending')).toBe(false);
+      });
+
+      it('is cancelled from its bubble: the bubble goes, nothing is retried or refreshed', async () => {
+        const send = await sendPhoto();
+        await act(async () => send.progress(200_000, 4_000_200));
+        const before = api.calls.length;
+        await fireEvent.press(screen.getByRole('button', { name: 'Cancel sending' }));
+        await flush();
+        expect(shownPkIds()).toEqual(history(5).map((m) => m.pkId));
+        expect(screen.queryByRole('button', { name: 'Failed. Tap to retry' })).toBeNull();
+        // A late answer of the cut request changes nothing.
+        await act(async () => send.answer({ status: 201, body: {} }));
+        await wait(3000);
+        expect(api.calls.slice(before).filter((call) => call.method === 'POST')).toHaveLength(0);
+        expect(lastAlert()).toBeUndefined();
+      });
+
+      it('goes on for as long as bytes move, and fails after 30 s without any, keeping its retry', async () => {
+        const send = await sendPhoto(CLOUD_CHAT);
+        for (let second = 1; second <= 90; second += 1) {
+          await wait(1000);
+          await act(async () => send.progress(second * 40_000, 4_000_200));
+        }
+        expect(progressBar()).toBeOnTheScreen();
+        await wait(30_000);
+        expect(progressBar()).toBeNull();
+        expect(shownStatuses().at(-1)?.[1]).toBe('error');
+        delete service.replies['POST /send'];
+        await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+        await flush();
+        const sends = callsEnding('POST', '/messages/send');
+        expect(sends).toHaveLength(2);
+        expect(sends[1]!.body).toEqual(sends[0]!.body);
+        expect(formFields(sends[1]!)[1]).toMatchObject({ uri: 'file:///cache/a.jpeg', type: 'image/jpeg' });
+        expect(shownStatuses().some(([, status]) => status === 'error')).toBe(false);
+      });
+
+      it.each<[string, FakeReply, 'error' | 'gone']>([
+        [
+          'an HTML page with 200 fails it',
+          { status: 200, body: '<html><body>Portal</body></html>' },
+          'error',
+        ],
+        ['an empty 200 sends it', { status: 200 }, 'gone'],
+        ['an unreadable JSON 200 sends it', { status: 200, body: '{"data":' }, 'gone'],
+      ])('%s', async (_case, reply, outcome) => {
+        const send = await sendPhoto();
+        await act(async () => send.answer(reply));
+        await flush();
+        const own = shownStatuses().filter(([pkId]) => pkId > 100);
+        expect(own.map(([, status]) => status)).toEqual(outcome === 'error' ? ['error'] : []);
+        expect(screen.queryAllByRole('button', { name: 'Failed. Tap to retry' })).toHaveLength(
+          outcome === 'error' ? 1 : 0,
+        );
+      });
+    });
+
     it('tells of a document picker that fails', async () => {
       pickDocument.mockRejectedValue(new Error('boom'));
       await showChat();
