@@ -1005,7 +1005,7 @@ describe('ChatScreen', () => {
         const send = await sendPhoto();
         await act(async () => send.answer(reply));
         await flush();
-        const own = shownStatuses().filter(([pkId]) => pkId > 100);
+        const own = shownStatuses().filter(([pkId]) => (pkId as number) > 100);
         expect(own.map(([, status]) => status)).toEqual(outcome === 'error' ? ['error'] : []);
         expect(screen.queryAllByRole('button', { name: 'Failed. Tap to retry' })).toHaveLength(
           outcome === 'error' ? 1 : 0,
