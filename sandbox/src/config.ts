@@ -37,5 +37,6 @@ export function optionsFromEnvironment(env: Env, argv: string[]): SandboxOptions
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     devOrigins,
     logRequests: !(argv.includes('--quiet') || env.SANDBOX_QUIET === '1'),
+    uploadBytesPerSecond: integer(pick('--upload-rate', 'SANDBOX_UPLOAD_RATE'), 'SANDBOX_UPLOAD_RATE'),
   };
 }

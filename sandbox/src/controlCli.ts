@@ -19,10 +19,15 @@ const COMMANDS: Record<string, { method: string; path: string; help: string }> =
     path: '/release',
     help: '[--build_number 31|30beta] [--version ...] [--download_url ...] [--release_notes ...] (null leaves one out)',
   },
+  'throttle-uploads': {
+    method: 'POST',
+    path: '/upload-throttle',
+    help: '--bytesPerSecond 65536 (0 lifts it)',
+  },
   reset: { method: 'POST', path: '/reset', help: 'a fresh, re-seeded database' },
 };
 
-const NUMERIC = new Set(['count', 'status', 'build_number']);
+const NUMERIC = new Set(['count', 'status', 'build_number', 'bytesPerSecond']);
 
 // Release fields given as "null" are left out of the record.
 const NULLABLE = new Set(['build_number', 'version', 'download_url', 'release_notes']);

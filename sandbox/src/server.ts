@@ -36,6 +36,8 @@ export interface SandboxOptions {
   scheduler?: Scheduler;
   /** Print one line per request (the CLI does). */
   logRequests?: boolean;
+  /** Reads uploaded files at this rate, in bytes per second (0, the default: unthrottled). */
+  uploadBytesPerSecond?: number;
 }
 
 /** A running sandbox; the control operations act on it directly. */
@@ -148,6 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     settings,
     realtime,
     scheduler: options.scheduler ?? systemScheduler,
+    uploadThrottle: { bytesPerSecond: options.uploadBytesPerSecond ?? 0 },
   };
   const live = new Live(app);
   const faults = new Faults();
