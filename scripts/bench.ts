@@ -187,3 +187,11 @@ try {
 } finally {
   rmSync(benchDir, { recursive: true, force: true });
 }
+
+// In a process of its own: the service origin is read once at start, and its memory is its own.
+const uploadRun = spawnSync('npx', ['tsx', join(__dirname, 'uploadBench.ts')], {
+  encoding: 'utf8',
+  env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
+});
+process.stdout.write(uploadRun.stdout);
+if (uploadRun.status !== 0) console.log(`Uploads: the run failed\n${uploadRun.stderr}`);

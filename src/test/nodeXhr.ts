@@ -12,10 +12,22 @@ interface ProgressLike {
 
 type Handler = (() => void) | null;
 
-/** The length of a body as encoded, counted by encoding it once (the file is read, not kept). */
+/**
+ * The length of a body as encoded, as a browser knows it without reading a file: the encoding of
+ * the form with every file emptied, plus the files' sizes.
+ */
 async function encodedLength(form: FormData): Promise<number> {
-  const body = new Request('http://length.invalid/', { method: 'POST', body: form }).body;
-  let length = 0;
+  const framing = new FormData();
+  let files = 0;
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') framing.append(name, value);
+    else {
+      files += value.size;
+      framing.append(name, new File([], value.name, { type: value.type }));
+    }
+  }
+  const body = new Request('http://length.invalid/', { method: 'POST', body: framing }).body;
+  let length = files;
   if (body) for await (const chunk of body) length += (chunk as Uint8Array).length;
   return length;
 }
