@@ -944,9 +944,9 @@ describe('ChatScreen', () => {
 
       it('shows its progress in the pending bubble, as a bar and the percentage, until it is sent', async () => {
         const send = await sendPhoto();
-        expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 0, text: '0%' });
+        expect(progressBar()?.props).toMatchObject({ 'aria-valuenow': 0, 'aria-valuetext': '0%' });
         await act(async () => send.progress(1_000_000, 4_000_200));
-        expect(progressBar()?.props.accessibilityValue).toMatchObject({ now: 24, text: '24%' });
+        expect(progressBar()?.props).toMatchObject({ 'aria-valuenow': 24, 'aria-valuetext': '24%' });
         expect(screen.getByText('24%')).toBeOnTheScreen();
         await act(async () => send.progress(4_000_200, 4_000_200));
         expect(screen.getByText('100%')).toBeOnTheScreen();

@@ -21,7 +21,10 @@ export function UploadProgressLine({ uploads, pkId }: { uploads: UploadTracker; 
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Sending file"
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
       >
         <View style={[progressStyles.bar, { width: `${percent}%` }]} />
       </View>
