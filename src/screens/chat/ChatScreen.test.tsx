@@ -958,6 +958,17 @@ describe('ChatScreen', () => {
         expect(shownStatuses().some(([, status]) => status === 'pending')).toBe(false);
       });
 
+      it('leaves the composer free: a text goes while the file is still on its way', async () => {
+        await sendPhoto();
+        await typeAndSend('And the invoice follows');
+        await flush();
+        const texts = callsEnding('POST', '/messages/send').filter((call) => !Array.isArray(call.body));
+        expect(texts.map((call) => call.body)).toMatchObject([
+          { message: { text: 'And the invoice follows' } },
+        ]);
+        expect(progressBar()).toBeOnTheScreen();
+      });
+
       it('is cancelled from its bubble: the bubble goes, nothing is retried or refreshed', async () => {
         const send = await sendPhoto();
         await act(async () => send.progress(200_000, 4_000_200));

@@ -28,9 +28,10 @@ interface ComposerOptions {
  * The composer's state and every send: the draft, the emoji and attachment flags, text and file
  * sends with their local messages, the failed-send store and retries, and the pickers.
  *
- * `sending` counts the sends in flight rather than being one submit (`useSubmit`): file sends may
- * overlap each other and a text send, and the flag stays on until the last of them ends. A text send
- * answers at once whether it was accepted, so that the draft is cleared only then.
+ * `sending` counts the text sends in flight rather than being one submit (`useSubmit`). File sends
+ * do not hold it: with no time limit an upload may take minutes, shown by its own bubble, and texts
+ * and voice notes go meanwhile. A text send answers at once whether it was accepted, so that the
+ * draft is cleared only then.
  */
 export function useComposer(options: ComposerOptions) {
   const mounted = useMountedRef();
@@ -78,16 +79,18 @@ export function useComposer(options: ComposerOptions) {
   const [uploads] = useState(createUploadTracker);
 
   /** Starts one send: its local message shows (or replaces its failed try) and the list follows it. */
-  const begin = useCallback((record: MessageRecord) => {
-    inFlight.current += 1;
-    setSending(true);
+  const begin = useCallback((record: MessageRecord, holdsSending = true) => {
+    if (holdsSending) {
+      inFlight.current += 1;
+      setSending(true);
+    }
     optionsRef.current.localMessages.add(record);
     optionsRef.current.scrollToEndSoon();
   }, []);
 
   /** Ends one send: on success the local copy goes and the service's comes; on failure it stays, retryable. */
   const finish = useCallback(
-    (send: Promise<void>, key: number, retry: FailedSend) => {
+    (send: Promise<void>, key: number, retry: FailedSend, holdsSending = true) => {
       send
         .then(
           () => {
@@ -107,6 +110,7 @@ export function useComposer(options: ComposerOptions) {
           },
         )
         .finally(() => {
+          if (!holdsSending) return;
           inFlight.current -= 1;
           if (mounted.current && inFlight.current === 0) setSending(false);
         });
@@ -178,6 +182,7 @@ export function useComposer(options: ComposerOptions) {
           messageType: kind,
           now: Date.now(),
         }),
+        false,
       );
       const controller = new AbortController();
       uploads.start(key, () => controller.abort());
@@ -187,7 +192,7 @@ export function useComposer(options: ComposerOptions) {
         { uri, kind, fileName, mimeType },
         { signal: controller.signal, onProgress: (progress) => uploads.report(key, progress) },
       ).finally(() => uploads.end(key));
-      finish(upload, key, { kind: 'file', uri, messageType: kind, fileName, mimeType });
+      finish(upload, key, { kind: 'file', uri, messageType: kind, fileName, mimeType }, false);
     },
     [begin, finish, newKey, uploads],
   );
