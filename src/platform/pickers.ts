@@ -57,9 +57,9 @@ export async function pickMedia(source: MediaSource): Promise<PickResult> {
 }
 
 /**
- * One document of any type, not copied: the picker would copy it on Android's main thread, which
- * freezes the app for a large or cloud-held file. The upload reads the document's content URI
- * itself, off the main thread, while the app holds the permission the picker granted.
+ * One document of any type, not copied here: the picker would copy it on Android's main thread,
+ * which freezes the app for a large or cloud-held file. The send copies it off the main thread
+ * (`prepareUpload`), while the app holds the read permission the picker granted.
  */
 export async function pickDocument(): Promise<PickResult> {
   const result = await DocumentPicker.getDocumentAsync({

@@ -2,11 +2,11 @@
 // with the paths they go to and the decoding of their answers.
 import { readBody } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
-import { uploadRequest, type UploadProgress } from '../../api/upload';
+import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
 import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
 import type { ChatRef } from '../../app/chatRef';
 import { moduleOf, type ModuleId } from '../../app/moduleId';
-import { filePart } from '../../platform/pickersUpload';
+import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';
 import { readMessageRecords } from './messageModel';
 import type { MessageRecord } from './messageTypes';
 import { readQuickReplies, type QuickReply } from './panels/quickReplies';
@@ -245,12 +245,20 @@ export async function sendFileMessage(
   file: OutgoingFile,
   options: FileSendOptions = {},
 ): Promise<void> {
-  const form = new FormData();
-  form.append('messageType', file.kind);
-  form.append(
-    'file',
-    (await filePart({ uri: file.uri, name: file.fileName, type: file.mimeType })) as unknown as Blob,
-  );
-  for (const [name, value] of fileAddressFields(target)) form.append(name, value);
-  await uploadRequest(sendPath(target), { token, form, ...options });
+  let upload: PreparedUpload;
+  try {
+    upload = await prepareUpload({ uri: file.uri, name: file.fileName, type: file.mimeType }, options.signal);
+  } catch (error) {
+    if (options.signal?.aborted) throw new UploadCancelledError();
+    throw error;
+  }
+  try {
+    const form = new FormData();
+    form.append('messageType', file.kind);
+    form.append('file', upload.part as Blob);
+    for (const [name, value] of fileAddressFields(target)) form.append(name, value);
+    await uploadRequest(sendPath(target), { token, form, ...options });
+  } finally {
+    upload.release();
+  }
 }

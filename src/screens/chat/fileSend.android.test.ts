@@ -11,6 +11,11 @@ import {
 } from '../../test/platformBodies';
 import { chatTarget, sendFileMessage, sendTextMessage, type OutgoingFile } from './chatApi';
 
+// The document's content URI is copied into the cache by expo-file-system before it goes.
+jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeFileSystem);
+const FakeFile: typeof import('../../test/fakeFileSystem').FakeFile =
+  jest.requireMock('expo-file-system').File;
+
 const expoFetch: typeof fetch = jest.requireActual('expo/src/winter/fetch/fetch').fetch;
 const { normalizeBodyInitAsync } = jest.requireActual('expo/src/winter/fetch/RequestUtils');
 const NativeRequestClass = (
@@ -25,6 +30,7 @@ const CLOUD = chatTarget('dev-2', { id: '4917600000', module: 'whatsapp', conver
 let requests: NativeRequest[];
 let fetchStarts: jest.SpyInstance;
 beforeEach(() => {
+  FakeFile.reset();
   requests = [];
   global.fetch = expoFetch;
   global.XMLHttpRequest = ReactNativeXMLHttpRequest;
@@ -85,14 +91,17 @@ describe('sending a file on Android', () => {
     await expect(sendFileMessage('tok', target, file, { onProgress: progress })).resolves.toBeUndefined();
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ method: 'POST', headers: { authorization: 'Bearer tok' } });
+    const sentUri = file.uri.startsWith('content:') ? FakeFile.copies[0]!.to.uri : file.uri;
     expect(requests[0]!.body).toEqual([
       { fieldName: 'messageType', string: file.kind },
-      { fieldName: 'file', uri: file.uri, name: encodeURIComponent(file.fileName), type: file.mimeType },
+      { fieldName: 'file', uri: sentUri, name: encodeURIComponent(file.fileName), type: file.mimeType },
       ...address.map(([fieldName, string]) => ({ fieldName, string })),
     ]);
     expect(progress).toHaveBeenCalledWith({ sent: 1000, total: 1000 });
     // Expo's fetch, which holds a body in memory and cannot encode a file part, is not on this path.
     expect(fetchStarts).not.toHaveBeenCalled();
+    // A copy made for the upload is gone once it has ended.
+    expect(FakeFile.existing.size).toBe(0);
   });
 
   it('could not go through Expo fetch: its encoder throws on the file part, a text send passes', async () => {
