@@ -2,8 +2,8 @@
 // with the paths they go to and the decoding of their answers.
 import { readBody } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
-import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
 import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
 import type { ChatRef } from '../../app/chatRef';
 import { moduleOf, type ModuleId } from '../../app/moduleId';
 import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';

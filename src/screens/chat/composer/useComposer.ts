@@ -1,8 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { UploadCancelledError } from '../../../api/upload';
-
 import { messageOf } from '../../../api/readers';
+import { UploadCancelledError } from '../../../api/upload';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import { showAlert } from '../../../platform/alert';
 import { pickDocument, pickMedia, type MediaSource, type PickResult } from '../../../platform/pickers';
