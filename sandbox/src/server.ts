@@ -109,6 +109,11 @@ function writeError(res: ServerResponse, error: unknown): void {
     res.writeHead(error.status, headers).end(JSON.stringify(body));
     return;
   }
+  // A client that went away mid-body (a cancelled upload) is no failure of the sandbox.
+  if ((error as NodeJS.ErrnoException | null)?.code === 'ECONNRESET') {
+    res.destroy();
+    return;
+  }
   console.error('[sandbox] request failed:', error);
   res
     .writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' })
