@@ -190,3 +190,10 @@ try {
 }
 
 void benchMediaDownload().catch((error: unknown) => console.log('Media download: the run failed', error));
+// In a process of its own: the service origin is read once at start, and its memory is its own.
+const uploadRun = spawnSync('npx', ['tsx', join(__dirname, 'uploadBench.ts')], {
+  encoding: 'utf8',
+  env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
+});
+process.stdout.write(uploadRun.stdout);
+if (uploadRun.status !== 0) console.log(`Uploads: the run failed\n${uploadRun.stderr}`);

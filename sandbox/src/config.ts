@@ -38,5 +38,6 @@ export function optionsFromEnvironment(env: Env, argv: string[]): SandboxOptions
     devOrigins,
     logRequests: !(argv.includes('--quiet') || env.SANDBOX_QUIET === '1'),
     downloadBytesPerSecond: integer(pick('--download-bps', 'SANDBOX_DOWNLOAD_BPS'), 'SANDBOX_DOWNLOAD_BPS'),
+    uploadBytesPerSecond: integer(pick('--upload-rate', 'SANDBOX_UPLOAD_RATE'), 'SANDBOX_UPLOAD_RATE'),
   };
 }

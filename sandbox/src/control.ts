@@ -53,6 +53,8 @@ export interface SandboxControl {
   /** Shorthand for `setRelease({ build_number })`. */
   setReleaseBuild(build: number | string): void;
   publish(channel: string, event: string, data: unknown): void;
+  /** Reads uploaded files at this many bytes per second from now on; 0 lifts the throttle. */
+  setUploadThrottle(bytesPerSecond: number): void;
   /** A fresh, re-seeded database. */
   reset(): void;
   state(): SandboxState;
@@ -63,6 +65,7 @@ export interface SandboxState {
   platforms: unknown[];
   faults: FaultRule[];
   release: Record<string, unknown>;
+  uploadBytesPerSecond: number;
 }
 
 interface ControlDeps {
@@ -127,6 +130,9 @@ export function createControl({ app, live, faults, reseed, origin }: ControlDeps
     setRelease: (change) => changeRelease(app, change),
     setReleaseBuild: (build) => changeRelease(app, { build_number: build }),
     publish: (channel, event, data) => app.realtime.publish(channel, event, data),
+    setUploadThrottle(bytesPerSecond) {
+      app.uploadThrottle.bytesPerSecond = Math.max(0, bytesPerSecond);
+    },
     reset: () => reseed(),
     state() {
       const users = app.db
@@ -139,7 +145,13 @@ export function createControl({ app, live, faults, reseed, origin }: ControlDeps
            FROM platforms p ORDER BY p.id`,
         )
         .all();
-      return { users, platforms, faults: faults.pending(), release: releaseRecord(app, origin()) };
+      return {
+        users,
+        platforms,
+        faults: faults.pending(),
+        release: releaseRecord(app, origin()),
+        uploadBytesPerSecond: app.uploadThrottle.bytesPerSecond,
+      };
     },
   };
 }
@@ -279,6 +291,17 @@ export function controlRouter(control: SandboxControl, downloads?: DownloadThrot
     v.check();
     control.publish(channel!, event!, fields.data ?? {});
     return json({ message: 'Published.' });
+  });
+  router.open('POST', '/upload-throttle', async (ctx) => {
+    const v = new Validator(await readFields(ctx.req));
+    const rate = v.integer('bytesPerSecond', true);
+    if (rate !== null && rate < 0) v.fail('bytesPerSecond', 'The bytes per second must be 0 or more.');
+    v.check();
+    control.setUploadThrottle(rate!);
+    return json({
+      message: 'Upload throttle set.',
+      uploadBytesPerSecond: control.state().uploadBytesPerSecond,
+    });
   });
   router.open('POST', '/reset', () => {
     control.reset();

@@ -19,6 +19,11 @@ const COMMANDS: Record<string, { method: string; path: string; help: string }> =
     path: '/release',
     help: '[--build_number 31|30beta] [--version ...] [--download_url ...] [--release_notes ...] (null leaves one out)',
   },
+  'throttle-uploads': {
+    method: 'POST',
+    path: '/upload-throttle',
+    help: '--bytesPerSecond 65536 (0 lifts it)',
+  },
   reset: { method: 'POST', path: '/reset', help: 'a fresh, re-seeded database' },
   'download-pace': {
     method: 'POST',
@@ -31,6 +36,7 @@ const NUMERIC = new Set([
   'count',
   'status',
   'build_number',
+  'bytesPerSecond',
   'downloadBytesPerSecond',
   'downloadStallAfterBytes',
 ]);

@@ -40,6 +40,8 @@ export interface SandboxOptions {
   /** Media downloads' pace: bytes per second (0: no limit) and a stall after a number of bytes. */
   downloadBytesPerSecond?: number;
   downloadStallAfterBytes?: number | null;
+  /** Reads uploaded files at this rate, in bytes per second (0, the default: unthrottled). */
+  uploadBytesPerSecond?: number;
 }
 
 /** A running sandbox; the control operations act on it directly. */
@@ -120,6 +122,11 @@ function writeError(res: ServerResponse, error: unknown): void {
     res.writeHead(error.status, headers).end(JSON.stringify(body));
     return;
   }
+  // A client that went away mid-body (a cancelled upload) is no failure of the sandbox.
+  if ((error as NodeJS.ErrnoException | null)?.code === 'ECONNRESET') {
+    res.destroy();
+    return;
+  }
   console.error('[sandbox] request failed:', error);
   res
     .writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' })
@@ -161,6 +168,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     settings,
     realtime,
     scheduler: options.scheduler ?? systemScheduler,
+    uploadThrottle: { bytesPerSecond: options.uploadBytesPerSecond ?? 0 },
   };
   const live = new Live(app);
   const faults = new Faults();

@@ -17,6 +17,19 @@ export function isNotJsonBody(result: unknown): boolean {
   return typeof result === 'object' && result !== null && notJsonBodies.has(result);
 }
 
+/** An HTML page from a proxy or gateway: never a message to show. */
+export function looksLikeMarkup(text: string): boolean {
+  return /^\s*</.test(text) || /<\/?(html|head|body|title)\b/i.test(text);
+}
+
+/**
+ * Whether a result is an HTML page rather than the service's answer (a captive portal or a proxy's
+ * error page): for a write, a 2xx page means the service never got it.
+ */
+export function isMarkupPage(result: unknown): boolean {
+  return isNotJsonBody(result) && looksLikeMarkup(String((result as { message: unknown }).message));
+}
+
 /**
  * A success whose body cannot be read: empty, not JSON, or not an object. Its message is empty, so
  * each screen shows its own fallback text.

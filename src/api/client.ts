@@ -1,10 +1,10 @@
-import { isNotJsonBody, notJsonBody } from './body';
+import { isNotJsonBody, looksLikeMarkup, notJsonBody } from './body';
 import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
 import { asRecord, isBlank } from './readers';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
-const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
-const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
+export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
+export const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -65,11 +65,6 @@ export function flattenErrors(errors: unknown): string {
     .filter((item) => !isBlank(item))
     .map(String)
     .join('\n');
-}
-
-/** An HTML page from a proxy or gateway: never a message to show. */
-function looksLikeMarkup(text: string): boolean {
-  return /^\s*</.test(text) || /<\/?(html|head|body|title)\b/i.test(text);
 }
 
 function errorMessage(result: unknown, status: number): string {
@@ -134,11 +129,19 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   } catch {
     throw new ApiError(NETWORK_MESSAGE, 0);
   }
-  const result = parseBody(text);
-  if (response.status >= 200 && response.status <= 299) return result as T;
+  return readAnswer<T>(response.status, text);
+}
 
-  if (response.status === 401 && unauthorizedHandler) unauthorizedHandler();
-  throw new ApiError(errorMessage(result, response.status), response.status);
+/**
+ * The result of an answer that arrived: its parsed body for a success; otherwise an `ApiError`,
+ * after the unauthorized handler has run for a 401.
+ */
+export function readAnswer<T = unknown>(status: number, text: string): T {
+  const result = parseBody(text);
+  if (status >= 200 && status <= 299) return result as T;
+
+  if (status === 401 && unauthorizedHandler) unauthorizedHandler();
+  throw new ApiError(errorMessage(result, status), status);
 }
 
 /** A GET whose 403 and 404 answers mean "not there" rather than an error. */

@@ -187,6 +187,9 @@ export const chatColors = {
   /** The same over a video's dark frame. */
   progressOnMedia: colors.white,
   progressTrackOnMedia: withAlpha(colors.white, '55'),
+  /** A file send's progress bar in its pending bubble, over its track. */
+  uploadBar: colors.primary,
+  uploadTrack: withAlpha(neutrals.black, '1a'),
 } as const;
 
 /** Voice notes: play buttons and waveforms in own and others' bubbles, and the recording dot. */
