@@ -159,7 +159,7 @@ describe('file uploads', () => {
       status: 200,
     });
     await pickDocument(page, 'terms.pdf', 200 * 1024);
-    const retry = page.getByRole('button', { name: 'Failed. Tap to retry' });
+    const retry = page.getByRole('button', { name: 'Failed · Tap to retry' });
     await retry.waitFor();
     assert.ok(!(await serviceDocuments(app.url, token, sales.uuid, jid)).includes('terms.pdf'));
     await app.screenshot('upload-failed');

@@ -976,7 +976,7 @@ describe('ChatScreen', () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Cancel sending' }));
         await flush();
         expect(shownPkIds()).toEqual(history(5).map((m) => m.pkId));
-        expect(screen.queryByRole('button', { name: 'Failed. Tap to retry' })).toBeNull();
+        expect(screen.queryByRole('button', { name: 'Failed · Tap to retry' })).toBeNull();
         // A late answer of the cut request changes nothing.
         await act(async () => send.answer({ status: 201, body: {} }));
         await wait(3000);
@@ -995,7 +995,7 @@ describe('ChatScreen', () => {
         expect(progressBar()).toBeNull();
         expect(shownStatuses().at(-1)?.[1]).toBe('error');
         delete service.replies['POST /send'];
-        await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
         await flush();
         const sends = callsEnding('POST', '/messages/send');
         expect(sends).toHaveLength(2);
@@ -1018,7 +1018,7 @@ describe('ChatScreen', () => {
         await flush();
         const own = shownStatuses().filter(([pkId]) => (pkId as number) > 100);
         expect(own.map(([, status]) => status)).toEqual(outcome === 'error' ? ['error'] : []);
-        expect(screen.queryAllByRole('button', { name: 'Failed. Tap to retry' })).toHaveLength(
+        expect(screen.queryAllByRole('button', { name: 'Failed · Tap to retry' })).toHaveLength(
           outcome === 'error' ? 1 : 0,
         );
       });
