@@ -3,8 +3,8 @@ import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
 import { asRecord, isBlank } from './readers';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
-const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
-const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
+export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
+export const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -137,18 +137,25 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   } catch {
     throw new ApiError(NETWORK_MESSAGE, 0);
   }
+  return readAnswer<T>(response.status, text, method);
+}
+
+/**
+ * The result of an answer that arrived: its parsed body for a success; otherwise an `ApiError`,
+ * after the unauthorized handler has run for a 401.
+ */
+export function readAnswer<T = unknown>(status: number, text: string, method: HttpMethod): T {
   const result = parseBody(text);
-  if (response.status >= 200 && response.status <= 299) {
+  if (status >= 200 && status <= 299) {
     // A page in place of the answer to a change (a captive portal, a proxy's error page) means the
     // service never got it: a failure, whatever the status. An empty or other non-JSON body still
     // confirms a change; reads decide for themselves what they can read.
-    if (method !== 'GET' && isMarkupAnswer(result))
-      throw new ApiError(statusMessage(response.status), response.status);
+    if (method !== 'GET' && isMarkupAnswer(result)) throw new ApiError(statusMessage(status), status);
     return result as T;
   }
 
-  if (response.status === 401 && unauthorizedHandler) unauthorizedHandler();
-  throw new ApiError(errorMessage(result, response.status), response.status);
+  if (status === 401 && unauthorizedHandler) unauthorizedHandler();
+  throw new ApiError(errorMessage(result, status), status);
 }
 
 /** A GET whose 403 and 404 answers mean "not there" rather than an error. */

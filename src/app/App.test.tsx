@@ -4,6 +4,7 @@ import { apiRequest } from '../api/client';
 import type { PushNavData } from '../api/push';
 import { readToken, saveToken } from '../api/tokenStore';
 import { showAlert } from '../platform/alert';
+import * as mediaCache from '../platform/mediaCache';
 import { destroyPusher } from '../realtime/sharedPusher';
 import { readDashboard } from '../screens/dashboard/dashboardData';
 import { recordAlerts } from '../test/alerts';
@@ -123,6 +124,21 @@ describe('session end', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(homeTab()).toBeSelected());
     expect(api.callsTo('GET /dashboard').at(-1)?.headers.Authorization).toBe('Bearer fresh-token');
+  });
+
+  it('prunes the media cache at start and empties it when the session ends', async () => {
+    const prune = jest.spyOn(mediaCache, 'pruneMediaCache');
+    const clear = jest.spyOn(mediaCache, 'clearMediaCache');
+    await startSignedIn();
+    expect(prune).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,12 +1,17 @@
-// expo-clipboard covers Android and, through the browser's clipboard API, the web preview.
+// expo-clipboard on Android; the web preview has its own form (clipboard.web.ts).
 import * as Clipboard from 'expo-clipboard';
-import { Platform } from 'react-native';
+import { AppState } from 'react-native';
 
-import { copyInBrowser } from './browserClipboard';
+import { secretCopier } from './secretCopy';
 
 /** Puts the text on the clipboard; whether the clipboard took it. */
 export async function copyText(text: string): Promise<boolean> {
-  // expo-clipboard's web fallback reports success whether or not the browser copied.
-  if (Platform.OS === 'web') return copyInBrowser(text);
   return Clipboard.setStringAsync(text);
 }
+
+/** Copies a secret and empties the clipboard a minute later if it still holds it. */
+export const { copySecret } = secretCopier({
+  write: copyText,
+  read: () => Clipboard.getStringAsync(),
+  onReadable: (listener) => AppState.addEventListener('focus', listener),
+});

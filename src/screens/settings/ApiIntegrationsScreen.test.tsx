@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { copyText } from '../../platform/clipboard';
+import { copySecret } from '../../platform/clipboard';
 import { lastAlert, recordAlerts } from '../../test/alerts';
 import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
@@ -11,7 +11,7 @@ import { ApiIntegrationsScreen } from './ApiIntegrationsScreen';
 import { KEY_MASK } from './apiKeyApi';
 
 // The clipboard answers whether it took the text.
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('../../platform/clipboard', () => ({ copySecret: jest.fn(async () => true) }));
 
 const KEY = 'vk_live_0123456789abcdef01234567';
 const GROUPED = 'vk_live_ 01234567 89abcdef 01234567';
@@ -26,7 +26,7 @@ let onBack: jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(copyText).mockClear();
+  jest.mocked(copySecret).mockClear();
   recordAlerts();
   onBack = jest.fn();
   api = installFakeFetch({
@@ -78,15 +78,15 @@ it('shows the key grouped by 8 after "Show", and masks it again after "Hide"', a
 it('copies the key as received, shown or not, with "Copied!" for 2 s after the latest copy', async () => {
   await show();
   await fireEvent.press(button('Copy'));
-  expect(copyText).toHaveBeenLastCalledWith(KEY);
+  expect(copySecret).toHaveBeenLastCalledWith(KEY);
   expect(button('Copied!')).toBeTruthy();
   expect(styleOf(button('Copied!')).backgroundColor).toBe('#22c55e');
 
   await act(() => jest.advanceTimersByTime(1500));
   await fireEvent.press(button('Show'));
   await fireEvent.press(button('Copied!'));
-  expect(copyText).toHaveBeenCalledTimes(2);
-  expect(copyText).toHaveBeenLastCalledWith(KEY);
+  expect(copySecret).toHaveBeenCalledTimes(2);
+  expect(copySecret).toHaveBeenLastCalledWith(KEY);
   // The second copy restarts the full 2 s.
   await act(() => jest.advanceTimersByTime(1900));
   expect(button('Copied!')).toBeTruthy();
@@ -95,8 +95,8 @@ it('copies the key as received, shown or not, with "Copied!" for 2 s after the l
 });
 
 it.each([
-  ['refuses the key', () => jest.mocked(copyText).mockRejectedValueOnce(new Error('denied'))],
-  ['does not take the key', () => jest.mocked(copyText).mockResolvedValueOnce(false)],
+  ['refuses the key', () => jest.mocked(copySecret).mockRejectedValueOnce(new Error('denied'))],
+  ['does not take the key', () => jest.mocked(copySecret).mockResolvedValueOnce(false)],
 ])('says so, without "Copied!", when the clipboard %s', async (_case, refuse) => {
   refuse();
   await show();
@@ -130,7 +130,7 @@ it.each<[string, FakeReply | Error]>([
   expect(button('Hide')).toBeTruthy();
   expect(keyBox()).toHaveTextContent(KEY_MASK);
   await fireEvent.press(button('Copy'));
-  expect(copyText).not.toHaveBeenCalled();
+  expect(copySecret).not.toHaveBeenCalled();
   expect(screen.getAllByTestId('integration')).toHaveLength(3);
   jest.mocked(console.warn).mockRestore();
 });

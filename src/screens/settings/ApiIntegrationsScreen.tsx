@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLoader } from '../../hooks/useLoader';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { showAlert } from '../../platform/alert';
-import { copyText } from '../../platform/clipboard';
+import { copySecret } from '../../platform/clipboard';
 import { colors, neutrals, signalColors, tones } from '../../ui/colors';
 import { Check, Code, Copy, Eye, EyeOff, KeyRound } from '../../ui/icons';
 import { ErrorBody, LoadingBody } from '../../ui/LoadStates';
@@ -124,7 +124,7 @@ function ApiKeyCard({ apiKey }: { apiKey: string | null }) {
     let taken: boolean;
     try {
       // The key exactly as received, without the grouping spaces, whether shown or not.
-      taken = await copyText(apiKey);
+      taken = await copySecret(apiKey);
     } catch {
       taken = false;
     }

@@ -91,7 +91,8 @@ describe('WhatsApp Web media', () => {
       fileName: 'Brochure.pdf',
       mimeType: 'application/pdf',
     });
-    expect(openLocalFile).toHaveBeenCalledWith(LOCAL_FILE);
+    // With the moment of the tap, for a browser that opens a tab only shortly after one.
+    expect(openLocalFile).toHaveBeenCalledWith(LOCAL_FILE, { requestedAt: expect.any(Number) });
     expect(openUrl).not.toHaveBeenCalled();
     expect(api.calls).toHaveLength(0);
     expect(alertsShown()).toHaveLength(0);
@@ -109,6 +110,14 @@ describe('WhatsApp Web media', () => {
 
   it.each([
     ['the download fails', () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError())],
+    [
+      'the download stalls',
+      () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError('stalled')),
+    ],
+    [
+      'the answer is no file',
+      () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError('not-a-file')),
+    ],
     [
       'no app opens the file',
       () => jest.mocked(openLocalFile).mockRejectedValue(new Error('No Activity found')),
