@@ -31,6 +31,8 @@ const CHAT_FIXED_CONTRAST_PAIRS: readonly ColourPair[] = [
   { text: '#667781', background: '#dcf8c6' },
   // The red "Failed · Tap to retry" of a failed send, on the own bubble: 3.27:1.
   { text: '#ef4444', background: '#dcf8c6' },
+  // The accent-green labels of a message's buttons on the own bubble (on white they pass already).
+  { text: '#22c55e', background: '#dcf8c6' },
 ];
 (FIXED_CONTRAST_PAIRS as ColourPair[]).push(...CHAT_FIXED_CONTRAST_PAIRS);
 
@@ -327,7 +329,7 @@ describe('chat', () => {
     await app.screenshot('chat-send-failed');
     await expectAccessible(page, 'the chat with a failed send');
 
-    await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
+    await bubble(page, text).getByRole('button', { name: 'Failed · Tap to retry' }).click();
     await revealAtEnd(bubble(page, text).getByTestId('tick-delivered'));
     assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);

@@ -1,72 +1,71 @@
 import { renderHook } from '@testing-library/react-native';
-import type { AudioStatus } from 'expo-audio';
 
-import { createVoicePlayerDevice, reportOfStatus, useVoiceRecorderDevice } from './audio';
+import { nativeAudio } from '../test/nativeAudio';
+import {
+  createVoicePlayerDevice,
+  RECORDING_NOT_SAVED_MESSAGE,
+  reportOfStatus,
+  useVoiceRecorderDevice,
+} from './audio';
 
-const mockRecorder = {
-  isRecording: false,
-  uri: 'file:///data/user/0/app/cache/Audio/recording-1.m4a',
-  prepareToRecordAsync: jest.fn(async () => undefined),
-  record: jest.fn(),
-  stop: jest.fn(async () => undefined),
-};
-const mockSubscription = { remove: jest.fn() };
-const mockPlayer = {
-  replace: jest.fn(),
-  play: jest.fn(),
-  pause: jest.fn(),
-  remove: jest.fn(),
-  addListener: jest.fn((_event: string, _listener: (status: AudioStatus) => void) => mockSubscription),
-};
+// expo-audio's own JavaScript runs here, over the stand-in of its Android native module.
 
-jest.mock('expo-audio', () => ({
-  AudioQuality: { HIGH: 0x60 },
-  IOSOutputFormat: { MPEG4AAC: 'aac ' },
-  useAudioRecorder: jest.fn(() => mockRecorder),
-  createAudioPlayer: jest.fn(() => mockPlayer),
-}));
-const expoAudio: { useAudioRecorder: jest.Mock } = jest.requireMock('expo-audio');
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockRecorder.isRecording = false;
-  mockRecorder.uri = 'file:///data/user/0/app/cache/Audio/recording-1.m4a';
-});
+beforeEach(() => nativeAudio.reset());
 
 async function recorderDevice() {
-  const { result } = await renderHook(() => useVoiceRecorderDevice());
-  return result.current;
+  const view = await renderHook(() => useVoiceRecorderDevice());
+  return { device: view.result.current, unmount: view.unmount };
 }
 
 describe('the recorder', () => {
   it('records AAC in an MPEG-4 file, as voice.mp4 promises', async () => {
     await recorderDevice();
-    expect(expoAudio.useAudioRecorder).toHaveBeenCalledWith(
-      expect.objectContaining({ extension: '.m4a', android: { outputFormat: 'mpeg4', audioEncoder: 'aac' } }),
-    );
+    expect(nativeAudio.lastRecorder().options).toMatchObject({
+      extension: '.m4a',
+      outputFormat: 'mpeg4',
+      audioEncoder: 'aac',
+      numberOfChannels: 1,
+    });
   });
 
   it('prepares, then records, and stops with the file it wrote', async () => {
-    const device = await recorderDevice();
+    const { device } = await recorderDevice();
     await expect(device.start()).resolves.toBe(true);
-    expect(mockRecorder.prepareToRecordAsync).toHaveBeenCalledTimes(1);
-    expect(mockRecorder.record).toHaveBeenCalledTimes(1);
-    await expect(device.stop()).resolves.toBe('file:///data/user/0/app/cache/Audio/recording-1.m4a');
+    const recorder = nativeAudio.lastRecorder();
+    expect(recorder.isRecording).toBe(true);
+    await expect(device.stop()).resolves.toMatch(/^file:\/\/\/data\/.*\/Audio\/recording-\d+\.m4a$/);
+    expect(recorder.isRecording).toBe(false);
   });
 
   it('refuses to start while already recording', async () => {
-    mockRecorder.isRecording = true;
-    const device = await recorderDevice();
+    const { device } = await recorderDevice();
+    await device.start();
     await expect(device.start()).resolves.toBe(false);
-    expect(mockRecorder.prepareToRecordAsync).not.toHaveBeenCalled();
   });
 
-  it('refuses to start, and reports no file, when the recorder names none', async () => {
-    mockRecorder.uri = '';
-    const device = await recorderDevice();
-    await expect(device.start()).resolves.toBe(false);
-    expect(mockRecorder.record).not.toHaveBeenCalled();
+  it('fails a stop whose recording was not finished, though the recorder still names its file', async () => {
+    const { device } = await recorderDevice();
+    await device.start();
+    nativeAudio.failStop = true;
+    await expect(device.stop()).rejects.toThrow(RECORDING_NOT_SAVED_MESSAGE);
+    expect(nativeAudio.lastRecorder().uri).not.toBe('');
+  });
+
+  it('reports no file when nothing was ever recorded', async () => {
+    const { device } = await recorderDevice();
     await expect(device.stop()).resolves.toBeNull();
+  });
+
+  it('rejects a start the recorder cannot prepare', async () => {
+    nativeAudio.failPrepare = true;
+    const { device } = await recorderDevice();
+    await expect(device.start()).rejects.toThrow('Failed to prepare the AudioRecorder');
+  });
+
+  it('frees the recorder when the screen closes', async () => {
+    const { unmount } = await recorderDevice();
+    await unmount();
+    expect(nativeAudio.lastRecorder().isReleased).toBe(true);
   });
 });
 
@@ -75,14 +74,14 @@ describe('the player', () => {
     const listener = jest.fn();
     const device = createVoicePlayerDevice(listener);
     await device.play({ uri: 'https://api.example.com/media', headers: { Authorization: 'Bearer t' } });
-    expect(mockPlayer.replace).toHaveBeenCalledWith({
+    const player = nativeAudio.lastPlayer();
+    expect(player.source).toMatchObject({
       uri: 'https://api.example.com/media',
       headers: { Authorization: 'Bearer t' },
     });
-    expect(mockPlayer.play).toHaveBeenCalled();
+    expect(player.playing).toBe(true);
 
-    const onStatus = mockPlayer.addListener.mock.calls[0]?.[1];
-    onStatus?.({ currentTime: 1.5, duration: 4, didJustFinish: false, error: null } as AudioStatus);
+    player.report({ currentTime: 1.5, duration: 4 });
     expect(listener).toHaveBeenCalledWith({
       positionMs: 1500,
       durationMs: 4000,
@@ -91,10 +90,20 @@ describe('the player', () => {
     });
 
     device.stop();
-    expect(mockPlayer.pause).toHaveBeenCalled();
+    expect(player.playing).toBe(false);
+  });
+
+  it('frees the native player on release, not only its entry in the module', async () => {
+    const listener = jest.fn();
+    const device = createVoicePlayerDevice(listener);
+    await device.play({ uri: 'https://cdn.example.com/a.mp4' });
+    const player = nativeAudio.lastPlayer();
+
     device.release();
-    expect(mockSubscription.remove).toHaveBeenCalled();
-    expect(mockPlayer.remove).toHaveBeenCalled();
+    expect(nativeAudio.players.has(player.id)).toBe(false);
+    expect(nativeAudio.livePlayers()).toEqual([]);
+    player.report({ currentTime: 2, duration: 4 });
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -107,8 +116,7 @@ describe('the player', () => {
     ['an unknown length as 0', { currentTime: 1, duration: Number.NaN }, { positionMs: 1000, durationMs: 0 }],
     ['an error', { currentTime: 0, duration: 0, error: 'Source error' }, { failed: true }],
   ])('reads %s', (_case, status, report) => {
-    expect(reportOfStatus({ didJustFinish: false, error: null, ...status } as AudioStatus)).toMatchObject(
-      report,
-    );
+    const full = { didJustFinish: false, error: null, ...status } as Parameters<typeof reportOfStatus>[0];
+    expect(reportOfStatus(full)).toMatchObject(report);
   });
 });

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 
 import { VOICE_RECORDING_OPTIONS } from './audioOptions';
 import type { PlaybackListener, PlaybackReport, VoicePlayerDevice, VoiceRecorderDevice } from './audioTypes';
+import { guardPlaybackStall } from './playbackStall';
 
 export type {
   PlaybackListener,
@@ -16,6 +17,15 @@ export type {
 
 /** How often the player reports its position while playing. */
 const PROGRESS_INTERVAL_MS = 250;
+
+export const RECORDING_NOT_SAVED_MESSAGE = 'The recording could not be saved.';
+
+/** The file a stop answered with: Android leaves `url` out when MediaRecorder failed to stop. */
+function urlOfStop(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const { url } = answer as { url?: unknown };
+  return typeof url === 'string' && url ? url : null;
+}
 
 /** The screen's recorder, released when the screen closes. */
 export function useVoiceRecorderDevice(): VoiceRecorderDevice {
@@ -31,8 +41,13 @@ export function useVoiceRecorderDevice(): VoiceRecorderDevice {
         return true;
       },
       async stop() {
-        await recorder.stop();
-        return recorder.uri || null;
+        // The recorder keeps naming its file after a failed stop, so only the stop's answer tells
+        // whether the file holds a finished recording.
+        const file = recorder.uri;
+        const written = urlOfStop(await recorder.stop());
+        if (written) return written;
+        if (!file) return null;
+        throw new Error(RECORDING_NOT_SAVED_MESSAGE);
       },
     }),
     [recorder],
@@ -57,20 +72,28 @@ export function reportOfStatus(status: AudioStatus): PlaybackReport {
 
 export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayerDevice {
   const player = createAudioPlayer(null, { updateInterval: PROGRESS_INTERVAL_MS });
+  // The player downloads the audio itself: a download that stalls shows only as a position that stays.
+  const stall = guardPlaybackStall(listener);
   const subscription = player.addListener('playbackStatusUpdate', (status) =>
-    listener(reportOfStatus(status)),
+    stall.listener(reportOfStatus(status)),
   );
   return {
     async play(source) {
       player.replace({ uri: source.uri, headers: source.headers });
       player.play();
+      stall.start();
     },
     stop() {
+      stall.stop();
       player.pause();
     },
     release() {
+      stall.stop();
       subscription.remove();
+      // remove() only drops the player from the module's lookup; release() frees the native player
+      // (ExoPlayer and its media session) now rather than at the next garbage collection.
       player.remove();
+      player.release();
     },
   };
 }

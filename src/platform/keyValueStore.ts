@@ -12,3 +12,11 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
+
+export async function getAllKeys(): Promise<readonly string[]> {
+  return AsyncStorage.getAllKeys();
+}
+
+export function removeItems(keys: readonly string[]): Promise<void> {
+  return AsyncStorage.multiRemove(keys);
+}

@@ -1,28 +1,22 @@
-import * as SecureStore from 'expo-secure-store';
-
+// The stand-in goes first: expo-secure-store looks up its native module when it loads.
+import { nativeSecureStore } from '../test/nativeSecureStore';
 import { getCredential, resetCredential, setCredential } from './secureStore';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  const key = (name: string, options?: { keychainService?: string }) => `${options?.keychainService}/${name}`;
-  return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
-    setItemAsync: jest.fn(
-      async (name: string, value: string, options) => void items.set(key(name, options), value),
-    ),
-    getItemAsync: jest.fn(async (name: string, options) => items.get(key(name, options)) ?? null),
-    deleteItemAsync: jest.fn(async (name: string, options) => void items.delete(key(name, options))),
-  };
-});
+// expo-secure-store's own JavaScript runs here, over the stand-in of its Android native module.
 
-it('keeps one credential per service, readable only while unlocked on this device', async () => {
+beforeEach(() => nativeSecureStore.reset());
+
+it('keeps one credential per service, under a keystore alias of its own', async () => {
   await setCredential('com.velmora.mobile.auth', { username: 'token', secret: 's3cret' });
-  expect(SecureStore.setItemAsync).toHaveBeenCalledWith(expect.any(String), expect.any(String), {
-    keychainService: 'com.velmora.mobile.auth',
-    keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-  });
   expect(await getCredential('com.velmora.mobile.auth')).toEqual({ username: 'token', secret: 's3cret' });
   expect(await getCredential('another.service')).toBeNull();
   await resetCredential('com.velmora.mobile.auth');
   expect(await getCredential('com.velmora.mobile.auth')).toBeNull();
+});
+
+it('asks only for what the store does on Android: no iOS access class it would ignore', async () => {
+  await setCredential('com.velmora.mobile.auth', { username: 'token', secret: 's3cret' });
+  await getCredential('com.velmora.mobile.auth');
+  await resetCredential('com.velmora.mobile.auth');
+  expect(nativeSecureStore.calls).toEqual(Array(3).fill({ keychainService: 'com.velmora.mobile.auth' }));
 });

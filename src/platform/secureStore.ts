@@ -1,5 +1,9 @@
-// Keystore-backed credential store: readable only while the device is unlocked, only on this
-// device, and left out of backups (the expo-secure-store config plugin excludes its data).
+// The credential store on Android, through expo-secure-store: each entry is encrypted (AES-GCM) with
+// a key of its own service kept in the Android Keystore, which never leaves the device, and the
+// encrypted entries are left out of backups and device transfers (the library's config plugin
+// excludes them; the app turns backups off besides). So a credential is readable only on this device.
+// It is readable whenever the app runs, though, locked device or not: the library offers no
+// "while unlocked" class on Android (its `keychainAccessible` option is for iOS alone).
 import * as SecureStore from 'expo-secure-store';
 
 import { decodeCredential, encodeCredential, type Credential } from './credential';
@@ -7,7 +11,7 @@ import { decodeCredential, encodeCredential, type Credential } from './credentia
 export type { Credential } from './credential';
 
 function optionsFor(service: string): SecureStore.SecureStoreOptions {
-  return { keychainService: service, keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+  return { keychainService: service };
 }
 
 // One credential per service: the entry under the service holds its user name and secret.

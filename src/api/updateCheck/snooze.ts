@@ -10,7 +10,7 @@ export async function isSnoozed(now: number): Promise<boolean> {
   return !!stored && now < Number(stored);
 }
 
-/** Postpones offers for a day from `now`; a failed write is ignored (the next run offers again). */
-export async function snooze(now: number): Promise<void> {
-  await setItem(UPDATE_SNOOZE_KEY, String(now + SNOOZE_MS)).catch(() => undefined);
+/** Postpones offers for a day from `now`; rejects when the store refuses the write. */
+export function snooze(now: number): Promise<void> {
+  return setItem(UPDATE_SNOOZE_KEY, String(now + SNOOZE_MS));
 }

@@ -5,7 +5,7 @@ import { openUrl } from '../../platform/linking';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
 import { UPDATE_SNOOZE_KEY } from './snooze';
-import { useUpdateCheck } from './useUpdateCheck';
+import { SNOOZE_NOT_SAVED_MESSAGE, useUpdateCheck } from './useUpdateCheck';
 
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
@@ -210,13 +210,14 @@ describe('postponing', () => {
     expect(offersShown()).toBe(1);
   });
 
-  it('a postponement that cannot be stored still closes the offer; the next run offers again', async () => {
+  it('a postponement that cannot be stored still closes the offer, says so, and the next run offers again', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('storage full'));
     const run = await startRun('token-a');
     await wait(3000);
     await pressAlertButton('Later');
     await flush();
     expect(run.result.current.updateAvailable).toBe(false);
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', SNOOZE_NOT_SAVED_MESSAGE]);
     await run.unmount();
 
     expect(await offeredInRunAt(TEN_O_CLOCK + 60_000)).toBe(true);

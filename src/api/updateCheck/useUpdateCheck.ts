@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMountedRef } from '../../hooks/useMountedRef';
+import { showAlert } from '../../platform/alert';
 import { EMPTY_RELEASE, fetchRelease, isOffered, type ReleaseRecord } from './releaseApi';
 import { isSnoozed, snooze } from './snooze';
 import { openDownloadLink, showUpdateOffer } from './updateOffer';
 
 /** How long after a session token is set the release check runs. */
 export const UPDATE_CHECK_DELAY_MS = 3000;
+
+export const SNOOZE_NOT_SAVED_MESSAGE =
+  'Could not save your choice. The update will be offered again the next time the app starts.';
 
 export interface UpdateCheck {
   /** An offer was made and not postponed. */
@@ -42,7 +46,8 @@ export function useUpdateCheck(token: string | null): UpdateCheck {
   const [releaseData, setReleaseData] = useState<ReleaseRecord>(EMPTY_RELEASE);
 
   const dismissUpdate = useCallback(() => {
-    void snooze(Date.now());
+    // The offer closes either way; a postponement the store refused only lasts this run.
+    snooze(Date.now()).catch(() => showAlert('Error', SNOOZE_NOT_SAVED_MESSAGE));
     if (mountedRef.current) setUpdateAvailable(false);
   }, [mountedRef]);
 

@@ -144,8 +144,16 @@ function ChatConversation({
   const { width } = useWindowDimensions();
   const { webChat, groupChat, jid } = target;
   const context = useMemo<BubbleContext>(
-    () => ({ token, webChat, groupChat, jid, windowWidth: width, onRetry: composer.retry }),
-    [composer.retry, groupChat, jid, token, webChat, width],
+    () => ({
+      token,
+      webChat,
+      groupChat,
+      jid,
+      windowWidth: width,
+      onRetry: composer.retry,
+      uploads: composer.uploads,
+    }),
+    [composer.retry, composer.uploads, groupChat, jid, token, webChat, width],
   );
 
   const openMenu = useCallback(() => setMenuOpen(true), []);
@@ -220,6 +228,7 @@ function ChatConversation({
         {recorder.recording ? (
           <RecordingBar
             elapsed={recorder.elapsed}
+            stopped={recorder.stopped}
             onCancel={() => void recorder.cancelRecording()}
             onSend={() => void recorder.stopAndSendRecording()}
           />

@@ -3,9 +3,10 @@
 import { readBody } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
 import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
 import type { ChatRef } from '../../app/chatRef';
 import { moduleOf, type ModuleId } from '../../app/moduleId';
-import { filePart } from '../../platform/pickersUpload';
+import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';
 import { readMessageRecords } from './messageModel';
 import type { MessageRecord } from './messageTypes';
 import { readQuickReplies, type QuickReply } from './panels/quickReplies';
@@ -228,13 +229,36 @@ export async function sendTextMessage(token: string, target: ChatTarget, text: s
   await apiRequest(sendPath(target), { token, method: 'POST', body: textSendBody(target, text) });
 }
 
-export async function sendFileMessage(token: string, target: ChatTarget, file: OutgoingFile): Promise<void> {
-  const form = new FormData();
-  form.append('messageType', file.kind);
-  form.append(
-    'file',
-    (await filePart({ uri: file.uri, name: file.fileName, type: file.mimeType })) as unknown as Blob,
-  );
-  for (const [name, value] of fileAddressFields(target)) form.append(name, value);
-  await apiRequest(sendPath(target), { token, method: 'POST', formData: form });
+/** What a file send reports while it goes, and how it is cancelled. */
+export interface FileSendOptions {
+  onProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Uploads a file message. The file part is read by the platform from the file's URI as the body
+ * goes out (Android) or is the browser's own file, so its bytes never pass through this code.
+ */
+export async function sendFileMessage(
+  token: string,
+  target: ChatTarget,
+  file: OutgoingFile,
+  options: FileSendOptions = {},
+): Promise<void> {
+  let upload: PreparedUpload;
+  try {
+    upload = await prepareUpload({ uri: file.uri, name: file.fileName, type: file.mimeType }, options.signal);
+  } catch (error) {
+    if (options.signal?.aborted) throw new UploadCancelledError();
+    throw error;
+  }
+  try {
+    const form = new FormData();
+    form.append('messageType', file.kind);
+    form.append('file', upload.part as Blob);
+    for (const [name, value] of fileAddressFields(target)) form.append(name, value);
+    await uploadRequest(sendPath(target), { token, form, ...options });
+  } finally {
+    upload.release();
+  }
 }

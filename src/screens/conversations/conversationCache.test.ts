@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import * as keyValueStore from '../../platform/keyValueStore';
 import { readConversation } from './conversation';
-import { chatsCacheKey, readCachedChats, writeCachedChats } from './conversationCache';
+import { chatListCaches, chatsCacheKey, readCachedChats, writeCachedChats } from './conversationCache';
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
@@ -50,4 +52,16 @@ describe('the chat cache', () => {
     expect(() => writeCachedChats('u-1', 'all', [])).not.toThrow();
     await Promise.resolve();
   });
+});
+
+it('keeps the 12 conversation lists opened last, under their keys as before', async () => {
+  for (let device = 1; device <= 13; device += 1) {
+    await readCachedChats(`u-${device}`, 'all', 'whatsapp');
+    writeCachedChats(`u-${device}`, 'all', []);
+    await chatListCaches.settled();
+  }
+  const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('velmora_chats_v3_'));
+  expect(kept).toHaveLength(12);
+  expect(kept).toContain(chatsCacheKey('u-13', 'all'));
+  expect(kept).not.toContain(chatsCacheKey('u-1', 'all'));
 });

@@ -1,11 +1,23 @@
 // The conversation list's cache: the last list of a device and filter, shown at once on opening
-// until the service answers. It only ever stands in; nothing expires or removes it.
+// until the service answers. It only ever stands in; the lists opened longest ago make way for others.
 import type { ModuleId } from '../../app/moduleId';
+import { boundedCache } from '../../platform/boundedCache';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { readConversations, type ConversationRecord } from './conversation';
 import type { ConversationFilter } from './filters';
 
 export const CHATS_CACHE_PREFIX = 'velmora_chats_v3_';
+
+/**
+ * The lists that stay cached: the 12 most recently opened (three devices with their four filters),
+ * within 1 MB together; a list of a few pages takes some 20-100 kB.
+ */
+export const chatListCaches = boundedCache({
+  indexKey: 'velmora_chats_index_v3',
+  prefix: CHATS_CACHE_PREFIX,
+  maxEntries: 12,
+  maxBytes: 1024 * 1024,
+});
 
 export function chatsCacheKey(uuid: string, filter: ConversationFilter): string {
   return `${CHATS_CACHE_PREFIX}${uuid}_${filter}`;
@@ -17,9 +29,11 @@ export async function readCachedChats(
   filter: ConversationFilter,
   module: ModuleId,
 ): Promise<ConversationRecord[]> {
+  const key = chatsCacheKey(uuid, filter);
+  chatListCaches.opened(key);
   let text: string | null;
   try {
-    text = await keyValueStore.getItem(chatsCacheKey(uuid, filter));
+    text = await keyValueStore.getItem(key);
   } catch (error) {
     console.warn('[Conversations] Failed to load cached chats:', error);
     return [];
@@ -39,5 +53,5 @@ export function writeCachedChats(
   filter: ConversationFilter,
   chats: readonly ConversationRecord[],
 ): void {
-  keyValueStore.setItem(chatsCacheKey(uuid, filter), JSON.stringify(chats)).catch(() => undefined);
+  chatListCaches.write(chatsCacheKey(uuid, filter), JSON.stringify(chats)).catch(() => undefined);
 }

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { alertsShown, lastAlert, recordAlerts } from '../../test/alerts';
+import { nativeAsyncStorage } from '../../test/nativeAsyncStorage';
 import { SETTINGS_KEY } from './appSettings';
-import { AppSettingsScreen } from './AppSettingsScreen';
+import { AppSettingsScreen, SETTINGS_NOT_SAVED_MESSAGE } from './AppSettingsScreen';
 
 let onBack: jest.Mock;
 
 beforeEach(async () => {
   onBack = jest.fn();
+  recordAlerts();
   await AsyncStorage.clear();
 });
 
@@ -55,12 +58,34 @@ it('shows the defaults, with a warning, when the store cannot be read', async ()
   expect(warn).toHaveBeenCalledWith('[AppSettings] Failed to load settings:', expect.any(Error));
 });
 
-it('keeps the switch as set when the write fails', async () => {
-  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+it.each<[string, () => void]>([
+  ['refuses it', () => jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'))],
+  ['is full', () => (nativeAsyncStorage.cap = nativeAsyncStorage.bytesUsed())],
+])('puts the switch back and says so when the store %s', async (_case, arrange) => {
+  await AsyncStorage.setItem(SETTINGS_KEY, '{"auto_refresh":true,"refresh_interval":15}');
   const toggle = await show();
+  arrange();
   await fireEvent(toggle, 'valueChange', false);
-  expect(screen.getByLabelText('Auto Refresh').props.on).toBe(false);
-  expect(await stored()).toBeNull();
+  await act(async () => undefined);
+
+  expect(screen.getByLabelText('Auto Refresh').props.on).toBe(true);
+  expect(lastAlert()?.slice(0, 2)).toEqual(['Settings', SETTINGS_NOT_SAVED_MESSAGE]);
+  expect(await stored()).toBe('{"auto_refresh":true,"refresh_interval":15}');
+});
+
+it('keeps a later change when an earlier write fails after it', async () => {
+  const toggle = await show();
+  let fail!: (error: Error) => void;
+  jest
+    .spyOn(AsyncStorage, 'setItem')
+    .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+  await fireEvent(toggle, 'valueChange', false);
+  await fireEvent(screen.getByLabelText('Auto Refresh'), 'valueChange', true);
+  expect(await stored()).toBe('{"auto_refresh":true,"refresh_interval":15}');
+  await act(async () => fail(new Error('disk full')));
+
+  expect(alertsShown()).toHaveLength(1);
+  expect(screen.getByLabelText('Auto Refresh').props.on).toBe(true);
 });
 
 it('writes quick successive changes in order', async () => {

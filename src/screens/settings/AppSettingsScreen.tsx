@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { isBlank } from '../../api/readers';
 import { APP_BUILD_NUMBER, APP_VERSION } from '../../api/config';
 import { useLoader } from '../../hooks/useLoader';
+import { showAlert } from '../../platform/alert';
 import { colors, neutrals, switchColors } from '../../ui/colors';
 import { RefreshCw, type IconComponent } from '../../ui/icons';
 import { LoadingBody } from '../../ui/LoadStates';
@@ -39,6 +40,8 @@ const SETTINGS_ROWS: readonly SettingsRow[] = [
 // The web preview's switch takes the knob colour of the on state from a prop of its own.
 const WEB_ON_KNOB: object = { activeThumbColor: switchColors.thumbOn };
 
+export const SETTINGS_NOT_SAVED_MESSAGE = 'Your change could not be saved, so the setting stays as it was.';
+
 export const VERSION_LINE = `Velmora Mobile v${APP_VERSION} (Build ${APP_BUILD_NUMBER})`;
 
 /** Reads the stored record; an unreadable store shows the defaults. */
@@ -60,13 +63,26 @@ export function AppSettingsScreen({ onBack }: { onBack: () => void }) {
   // What the switches changed since the record was read; it wins over the stored copy.
   const [changed, setChanged] = useState<AppSettingsRecord | null>(null);
   const record = changed ?? stored.data;
+  // What the store holds since the last write that went through (none: the record as read).
+  const saved = useRef<AppSettingsRecord | null>(null);
+  const writes = useRef(0);
 
   const toggle = (key: string) => {
     if (!record) return;
     const next = toggleSetting(record, key);
     setChanged(next);
-    // Not awaited: successive changes write in order, and a failed write keeps the switch as set.
-    saveAppSettings(next).catch(() => undefined);
+    // Not awaited: successive changes write in order. A failed write (a full store, say) puts the
+    // switch back to what is stored, unless a later change has been made meanwhile.
+    const write = ++writes.current;
+    saveAppSettings(next).then(
+      () => {
+        saved.current = next;
+      },
+      () => {
+        if (write === writes.current) setChanged(saved.current);
+        showAlert('Settings', SETTINGS_NOT_SAVED_MESSAGE);
+      },
+    );
   };
 
   return (

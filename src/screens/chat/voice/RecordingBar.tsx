@@ -9,13 +9,16 @@ import { useLineLimit } from '../../inbox/lineLimit';
 interface RecordingBarProps {
   /** Whole seconds recorded so far. */
   elapsed: number;
+  /** The recording stopped when the app went to the background and waits to be sent or cancelled. */
+  stopped?: boolean;
   onCancel: () => void;
   onSend: () => void;
 }
 
 /** Takes the composer bar's place while a voice note records. */
-export function RecordingBar({ elapsed, onCancel, onSend }: RecordingBarProps) {
+export function RecordingBar({ elapsed, stopped = false, onCancel, onSend }: RecordingBarProps) {
   const hintLines = useLineLimit();
+  const time = fmtDuration(elapsed);
   return (
     <View style={recordingStyles.bar}>
       <Pressable
@@ -28,12 +31,15 @@ export function RecordingBar({ elapsed, onCancel, onSend }: RecordingBarProps) {
         <X size={22} color={colors.muted} />
       </Pressable>
       <View style={recordingStyles.pill} accessibilityLiveRegion="polite">
-        <View style={recordingStyles.dot} />
-        <Text style={recordingStyles.elapsed} accessibilityLabel={`Recording ${fmtDuration(elapsed)}`}>
-          {fmtDuration(elapsed)}
+        <View style={[recordingStyles.dot, stopped && recordingStyles.dotStopped]} />
+        <Text
+          style={recordingStyles.elapsed}
+          accessibilityLabel={stopped ? `Recorded ${time}` : `Recording ${time}`}
+        >
+          {time}
         </Text>
         <Text style={recordingStyles.hint} numberOfLines={hintLines}>
-          Slide to cancel
+          {stopped ? 'Recording stopped' : 'Slide to cancel'}
         </Text>
       </View>
       <Pressable
@@ -62,6 +68,7 @@ const recordingStyles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: voiceColors.recordingDot, marginRight: 8 },
+  dotStopped: { backgroundColor: colors.muted },
   elapsed: { fontSize: 15, fontWeight: '600', color: colors.text, fontVariant: ['tabular-nums'] },
   hint: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.muted, textAlign: 'right' },
   send: { ...iconFrame(48), backgroundColor: colors.primary },

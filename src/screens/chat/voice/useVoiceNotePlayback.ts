@@ -4,10 +4,11 @@ import { messageOf } from '../../../api/readers';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import type { PlaybackReport } from '../../../platform/audio';
 import { showAlert } from '../../../platform/alert';
-import { claimVoicePlayer, type PlayerClaim } from './voicePlayer';
+import { claimVoicePlayer, voicePlaybackHeld, type PlayerClaim } from './voicePlayer';
 import { fetchVoiceNoteSource, type VoiceNoteRecord } from './voiceNoteSource';
 
 const PLAYBACK_FALLBACK = 'Could not play this voice message';
+export const PLAYBACK_WHILE_RECORDING_MESSAGE = 'Send or cancel your recording to play voice messages.';
 
 export interface VoiceNotePlaybackInput {
   record: VoiceNoteRecord;
@@ -93,6 +94,10 @@ export function useVoiceNotePlayback(input: VoiceNotePlaybackInput): VoiceNotePl
     const { id } = record;
     if (!id) {
       showAlert('Voice Note', 'This voice message cannot be played.');
+      return;
+    }
+    if (voicePlaybackHeld()) {
+      showAlert('Voice Note', PLAYBACK_WHILE_RECORDING_MESSAGE);
       return;
     }
 

@@ -28,6 +28,8 @@ interface Holder {
 }
 
 let holder: Holder | null = null;
+/** Recordings under way: no voice note plays meanwhile (the speaker would play into the microphone). */
+let holds = 0;
 
 function quietly(action: () => void): void {
   try {
@@ -54,6 +56,23 @@ export function stopVoicePlayback(): void {
   previous.listener.onTakenOver();
 }
 
+/** Stops whatever plays and refuses playback until the returned function is called (once is enough). */
+export function holdVoicePlayback(): () => void {
+  stopVoicePlayback();
+  holds += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds -= 1;
+  };
+}
+
+/** Whether a recording keeps voice notes from playing. */
+export function voicePlaybackHeld(): boolean {
+  return holds > 0;
+}
+
 /** Takes the player for one playback. */
 export function claimVoicePlayer(listener: PlayerClaimListener): PlayerClaim {
   stopVoicePlayback();
@@ -63,7 +82,7 @@ export function claimVoicePlayer(listener: PlayerClaimListener): PlayerClaim {
 
   return {
     async start(source) {
-      if (!isCurrent()) return false;
+      if (!isCurrent() || voicePlaybackHeld()) return false;
       const device = createVoicePlayerDevice((report) => {
         if (isCurrent()) listener.onReport(report);
       });
