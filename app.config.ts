@@ -30,18 +30,59 @@ function googleServicesFile(projectRoot: string): string | null {
   return null;
 }
 
-// What FCM shows a notification with while the app is in the background: a white icon on the brand green,
-// in a "Messages" channel the user can tune in the system settings.
-const NOTIFICATION_COLOR = '#075e54';
-const NOTIFICATION_CHANNEL_ID = 'messages';
-const NOTIFICATION_CHANNEL_NAME = 'Messages';
-const NOTIFICATION_ICON_XML = `<?xml version="1.0" encoding="utf-8"?>
+// The brand's colour and mark, shared with the image renderer (scripts/renderBrandImages.ts) and the
+// native project check.
+export const BRAND_COLOR = '#075e54';
+export const MARK_FILE = path.resolve(__dirname, 'assets', 'brand', 'mark.svg');
+
+export function readMark(): string {
+  return fs.readFileSync(MARK_FILE, 'utf8');
+}
+
+/**
+ * The path data of the mark, for the notification icon's vector drawable. The mark must stay a set of
+ * plain paths: any other shape would be left out of that drawable without a word, so it fails here.
+ */
+export function markPathData(svg: string): string[] {
+  const body = svg.replace(/<!--[\s\S]*?-->/g, '');
+  const shapes = [...body.matchAll(/<([a-zA-Z]+)\b[^>]*>/g)]
+    .map((match) => match[1])
+    .filter((name) => name !== 'svg');
+  const others = shapes.filter((name) => name !== 'path');
+  if (others.length > 0)
+    throw new Error(`The mark may hold only <path> elements, found <${others.join('>, <')}>`);
+  const data = [...body.matchAll(/<path\b[^>]*\bd="([^"]+)"/g)].map((match) => match[1] as string);
+  if (data.length === 0) throw new Error('The mark has no <path d="..."> to draw');
+  return data;
+}
+
+/** The notification icon: the mark in white, as an Android vector drawable. */
+export function notificationIconXml(svg: string): string {
+  const viewBox = /viewBox="([^"]+)"/
+    .exec(svg)?.[1]
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (!viewBox || viewBox.length !== 4 || viewBox[0] !== 0 || viewBox[1] !== 0) {
+    throw new Error('The mark needs a viewBox starting at 0 0');
+  }
+  const [, , width, height] = viewBox;
+  const paths = markPathData(svg)
+    .map((d) => `  <path android:fillColor="#FFFFFFFF" android:pathData="${d}" />`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
 <vector xmlns:android="http://schemas.android.com/apk/res/android"
-    android:width="24dp" android:height="24dp" android:viewportWidth="24" android:viewportHeight="24">
-  <path android:fillColor="#FFFFFFFF"
-      android:pathData="M7,3H18A3,3 0 0,1 21,6V14A3,3 0 0,1 18,17H9L4,21V6A3,3 0 0,1 7,3Z" />
+    android:width="24dp" android:height="24dp" android:viewportWidth="${width}" android:viewportHeight="${height}">
+${paths}
 </vector>
 `;
+}
+
+// What FCM shows a notification with while the app is in the background: the mark in white on the brand
+// green, in a "Messages" channel the user can tune in the system settings.
+const NOTIFICATION_COLOR = BRAND_COLOR;
+const NOTIFICATION_CHANNEL_ID = 'messages';
+const NOTIFICATION_CHANNEL_NAME = 'Messages';
 
 /** The icon and colour resources that the messaging plugin's manifest entries point at. */
 const withNotificationIcon: ConfigPlugin = (config) => {
@@ -57,7 +98,10 @@ const withNotificationIcon: ConfigPlugin = (config) => {
     async (mod) => {
       const drawables = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
       await fs.promises.mkdir(drawables, { recursive: true });
-      await fs.promises.writeFile(path.join(drawables, 'notification_icon.xml'), NOTIFICATION_ICON_XML);
+      await fs.promises.writeFile(
+        path.join(drawables, 'notification_icon.xml'),
+        notificationIconXml(readMark()),
+      );
       return mod;
     },
   ]);
@@ -115,29 +159,141 @@ const withPush: ConfigPlugin = (config) => {
   return withNotificationChannel(withNotificationIcon(config));
 };
 
+/**
+ * Which build this is: "development" (a debug build against the sandbox on the host), "preview" or
+ * "production", from the EAS build profile (eas.json sets APP_VARIANT); a local build without it counts
+ * as a release build, so only a development build ever allows cleartext HTTP.
+ */
+type Variant = 'development' | 'preview' | 'production';
+
+function buildVariant(): Variant {
+  const value = process.env.APP_VARIANT || 'production';
+  if (value === 'development' || value === 'preview' || value === 'production') return value;
+  throw new Error(`APP_VARIANT is "${value}"; expected development, preview or production`);
+}
+
+/** A release build pointed at the sandbox, or at a service over plain HTTP, would fail on every request. */
+function checkReleaseSettings(variant: Variant): void {
+  if (variant === 'development' || !process.env.EAS_BUILD) return;
+  const missing = [
+    'EXPO_PUBLIC_API_BASE_URL',
+    'EXPO_PUBLIC_REALTIME_WS_HOST',
+    'EXPO_PUBLIC_REALTIME_APP_KEY',
+  ].filter((name) => !process.env[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `A ${variant} build needs the service settings ${missing.join(', ')} (see README, Releasing)`,
+    );
+  }
+  if (!process.env.EXPO_PUBLIC_API_BASE_URL?.startsWith('https://')) {
+    throw new Error(`A ${variant} build needs an https:// EXPO_PUBLIC_API_BASE_URL`);
+  }
+}
+
+// Permissions that the template and the libraries declare and the app never uses. Blocking them (a
+// `tools:node="remove"` entry) keeps them out of the merged manifest, so the app asks for no more than it
+// needs and store review has nothing to question. Kept: INTERNET, POST_NOTIFICATIONS, RECORD_AUDIO (voice
+// notes), CAMERA (photos taken in a chat: the image picker refuses the camera without it), and what
+// Firebase messaging declares for itself (WAKE_LOCK, ACCESS_NETWORK_STATE, its C2DM receive permission).
+const BLOCKED_PERMISSIONS = [
+  // Background audio playback, which the app does not do (expo-audio's plugin has it off too).
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  // Drawing over other apps: the template's, for React Native's developer tools.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // The system pickers hand over files without it; downloads go to the app's own cache.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  // Neither the app nor its notification channel vibrates by hand; the channel follows the system setting.
+  'android.permission.VIBRATE',
+  // Speaker and earpiece routing, which the app leaves to the system.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+
+// Android 9 and older: expo-image-picker asks for WRITE_EXTERNAL_STORAGE with CAMERA before it opens the
+// camera, so the permission stays there; from Android 10 on nothing needs it.
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LAST_SDK_WITH_WRITE_STORAGE = '28';
+
+const withCameraStorageOnOldAndroid: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    const permissions = (manifest['uses-permission'] ??= []);
+    const others = permissions.filter((item) => item.$['android:name'] !== WRITE_STORAGE);
+    const entry = {
+      $: {
+        'android:name': WRITE_STORAGE,
+        'android:maxSdkVersion': LAST_SDK_WITH_WRITE_STORAGE,
+        // The file-system library declares it up to Android 12.
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    } as (typeof permissions)[number];
+    manifest['uses-permission'] = [...others, entry];
+    return mod;
+  });
+
 export default ({ projectRoot }: ConfigContext): ExpoConfig => {
   const firebaseFile = googleServicesFile(projectRoot);
+  const variant = buildVariant();
+  checkReleaseSettings(variant);
   const config: ExpoConfig = {
     name: manifest.displayName,
     slug: 'velmora-mobile',
     version: manifest.version,
     orientation: 'portrait',
+    // Held on Android by expo-system-ui: system dialogs and pickers stay light like the app.
     userInterfaceStyle: 'light',
+    primaryColor: BRAND_COLOR,
+    backgroundColor: '#ffffff',
+    icon: './assets/icon.png',
     platforms: ['android', 'web'],
     android: {
       package: 'com.velmora.mobile',
       versionCode: Number(manifest.buildNumber),
       allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: BRAND_COLOR,
+      },
       // Android 13 and later ask before an app may show notifications.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.CAMERA',
+      ],
+      blockedPermissions: BLOCKED_PERMISSIONS,
       ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
     },
     web: {
       bundler: 'metro',
       output: 'single',
       name: manifest.displayName,
+      favicon: './assets/favicon.png',
     },
-    plugins: ['expo-secure-store', 'expo-asset', 'expo-sharing', 'expo-audio'],
+    plugins: [
+      'expo-secure-store',
+      'expo-asset',
+      'expo-sharing',
+      'expo-system-ui',
+      // Dark status-bar icons from the first frame, over the white headers.
+      ['expo-status-bar', { style: 'dark' }],
+      ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: BRAND_COLOR,
+        },
+      ],
+      // The sandbox on the development machine speaks plain HTTP; every other build talks TLS only.
+      ['expo-build-properties', { android: { usesCleartextTraffic: variant === 'development' } }],
+    ],
   };
-  return firebaseFile ? withPush(config) : config;
+  const withPermissions = withCameraStorageOnOldAndroid(config);
+  return firebaseFile ? withPush(withPermissions) : withPermissions;
 };

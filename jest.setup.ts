@@ -16,3 +16,9 @@ jest.mock(
 // own JavaScript runs, over a stand-in of its Android native module.
 installNativeAudio();
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
+// The form data the Android bundle has: React Native's, patched by Expo's runtime (jest-expo leaves
+// the patch out, and Node's own would turn a `{ uri, name, type }` file part into text).
+const ReactNativeFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+jest.requireActual('expo/src/winter/FormData').installFormDataPatch(ReactNativeFormData);
+global.FormData = ReactNativeFormData;

@@ -31,6 +31,8 @@ const CHAT_FIXED_CONTRAST_PAIRS: readonly ColourPair[] = [
   { text: '#667781', background: '#dcf8c6' },
   // The red "Failed · Tap to retry" of a failed send, on the own bubble: 3.27:1.
   { text: '#ef4444', background: '#dcf8c6' },
+  // The accent-green labels of a message's buttons on the own bubble (on white they pass already).
+  { text: '#22c55e', background: '#dcf8c6' },
 ];
 (FIXED_CONTRAST_PAIRS as ColourPair[]).push(...CHAT_FIXED_CONTRAST_PAIRS);
 
@@ -99,25 +101,6 @@ async function oldestMessageText(origin: string, token: string, uuid: string, ji
     cursor = oldest.pkId;
   }
   return oldest?.message.conversation ?? '';
-}
-
-/**
- * Whether the app's request function fails a write answered by a 2xx HTML page, asked of it in this
- * process against the sandbox (the journey that relies on it has nothing to check without it).
- */
-async function htmlWritesFail(app: AppSession): Promise<boolean> {
-  process.env.EXPO_PUBLIC_API_BASE_URL = app.url;
-  const { apiRequest } = await import('../src/api/client');
-  app.sandbox.failNext({ path: '/e2e-probe', count: 1, mode: 'html', status: 200 });
-  try {
-    await apiRequest('/e2e-probe', { method: 'POST', body: {} });
-    return false;
-  } catch {
-    // Failed on the HTML page itself, not on some other answer.
-    return app.sandbox.state().faults.length === 0;
-  } finally {
-    app.sandbox.clearFaults();
-  }
 }
 
 const messageList = (page: Page) => page.getByTestId('message-list');
@@ -378,17 +361,13 @@ describe('chat', () => {
     await app.screenshot('chat-send-failed');
     await expectAccessible(page, 'the chat with a failed send');
 
-    await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
+    await bubble(page, text).getByRole('button', { name: 'Failed · Tap to retry' }).click();
     await untilInView('the text sent again', bubble(page, text).getByTestId('tick-delivered'));
     assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
   });
 
-  it('keeps the text of a send answered by an HTML page, with its retry link', async (t) => {
-    if (!(await htmlWritesFail(app))) {
-      t.skip('the request function does not yet treat a 2xx HTML page to a write as a failure');
-      return;
-    }
+  it('keeps the text of a send answered by an HTML page, with its retry link', async () => {
     app.sandbox.failNext({
       path: `/whatsapp-web/${sales.uuid}/messages/send`,
       count: 1,
@@ -399,7 +378,7 @@ describe('chat', () => {
     await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await untilInView('the retry link', bubble(page, text).getByText('Failed · Tap to retry'));
-    await bubble(page, text).getByRole('button', { name: 'Failed. Tap to retry' }).click();
+    await bubble(page, text).getByRole('button', { name: 'Failed · Tap to retry' }).click();
     await untilInView('the text sent again', bubble(page, text).getByTestId('tick-delivered'));
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
   });

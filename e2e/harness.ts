@@ -32,9 +32,14 @@ export interface OpenAppOptions {
    * no update offer covers the screens a journey looks at; the release-check journey sets a newer one.
    */
   releaseBuild?: number;
+  /** Chromium's pop-up blocker, which Playwright turns off by default, left on as in a browser. */
+  popupBlocker?: boolean;
 }
 
-export async function openApp({ releaseBuild = 29 }: OpenAppOptions = {}): Promise<AppSession> {
+export async function openApp({
+  releaseBuild = 29,
+  popupBlocker = false,
+}: OpenAppOptions = {}): Promise<AppSession> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const sandbox = await startSandbox({
     port: Number(required('E2E_PORT')),
@@ -48,6 +53,7 @@ export async function openApp({ releaseBuild = 29 }: OpenAppOptions = {}): Promi
     browser = await chromium.launch({
       executablePath: required('CHROMIUM_PATH'),
       headless: true,
+      ignoreDefaultArgs: popupBlocker ? ['--disable-popup-blocking'] : undefined,
       args: [
         '--disable-gpu',
         '--disable-quic',

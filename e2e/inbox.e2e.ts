@@ -1,6 +1,7 @@
 // The live inbox in the web preview against the sandbox: both kinds of device with their unread
-// counts, the device search, a long conversation list paged to its end, search, filters and
-// archiving, and live activity arriving without a touch, also across a dropped connection. Every
+// counts, the device search, a conversation list that fails with nothing cached, a long one paged to
+// its end, search, filters and archiving, and live activity arriving without a touch, also across a
+// dropped connection. Every
 // screen and dialog reached is scanned for accessibility, and looked at with text twice as large.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -45,9 +46,9 @@ function readRows(rows: Element[]): RowReading[] {
   });
 }
 
-/** The rows of a list: its buttons, as read. */
-function rowsOf(list: Locator): Promise<RowReading[]> {
-  return list.getByRole('button').evaluateAll(readRows);
+/** The rows of a list: its buttons, as read, but for the search box's clear button at its top. */
+async function rowsOf(list: Locator): Promise<RowReading[]> {
+  return (await list.getByRole('button').evaluateAll(readRows)).filter((row) => row.name !== 'Clear search');
 }
 
 /** The accessible names of the buttons inside a list: its rows. */
@@ -232,6 +233,34 @@ describe('live inbox', () => {
     await expectAccessible(page, 'the inbox with no search result');
     await page.getByRole('button', { name: 'Clear search', exact: true }).click();
     await until('every device again', names, (shown) => shown.length === 5);
+  });
+
+  it('says a conversation list failed when nothing is cached, instead of "No conversations", and retries', async () => {
+    const billing = (app.sandbox.state().platforms as Device[]).find(
+      (device) => device.name === 'Billing Line' && device.workspace_id === 1,
+    )!;
+    // A captive portal's page answers every list request, live merges included, until cleared.
+    app.sandbox.failNext({ path: `/whatsapp/${billing.uuid}/chats`, count: 50, mode: 'html', status: 200 });
+    try {
+      await page
+        .getByTestId('device-list')
+        .getByRole('button', { name: /^Billing Line,/ })
+        .click();
+      await page.getByRole('heading', { name: 'Billing Line', exact: true }).waitFor();
+      await page.getByText('Failed to load', { exact: true }).waitFor();
+      assert.ok(await page.getByText('Could not load conversations.', { exact: true }).isVisible());
+      assert.equal(await page.getByText('No conversations', { exact: true }).count(), 0);
+      assert.equal(await page.getByText(/nginx|<html/).count(), 0);
+      await app.screenshot('conversations-failed');
+      await expectAccessible(page, 'a conversation list that failed to load');
+    } finally {
+      app.sandbox.clearFaults();
+    }
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    await page.getByTestId('conversation-list').locator('[data-testid^="chat-row-"]').first().waitFor();
+    assert.equal(await page.getByText('Failed to load', { exact: true }).count(), 0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await waitForTab(page, 'Inbox');
   });
 
   it('pages a long conversation list to its end: 20, 30, then the last 8', async () => {

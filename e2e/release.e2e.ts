@@ -1,5 +1,6 @@
-// The release check in the web preview: a newer build is offered once, and "Later" postpones it; the
-// offer passes an accessibility scan.
+// The release check in the web preview: the sandbox's own release is this build, so the journey
+// raises it; a newer build is offered once, and "Later" postpones it; the offer passes an
+// accessibility scan.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -10,7 +11,8 @@ describe('release check', () => {
   let app: AppSession;
 
   before(async () => {
-    app = await openApp({ releaseBuild: 31 });
+    app = await openApp();
+    app.sandbox.setReleaseBuild(31);
   });
   after(async () => {
     await app?.close();

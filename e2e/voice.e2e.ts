@@ -436,7 +436,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
     await failed.waitFor();
     await waitForAnimations(page);
     await app.screenshot('voice-send-failed');
-    await failed.getByRole('button', { name: 'Failed. Tap to retry' }).click();
+    await failed.getByRole('button', { name: 'Failed · Tap to retry' }).click();
     // The local note goes once its send succeeds, and the service's copy comes with the next refresh.
     await until(
       "the service's copy in place of the failed note",

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { UploadThrottle } from './http/uploadThrottle';
 import type { RealtimeServer } from './realtime';
 
 /** Timers of simulated activity go through this, so tests can drive them. */
@@ -32,4 +33,6 @@ export interface AppContext {
   readonly settings: SandboxSettings;
   readonly realtime: RealtimeServer;
   readonly scheduler: Scheduler;
+  /** The rate uploaded files are read at (the control interface changes it). */
+  readonly uploadThrottle: UploadThrottle;
 }

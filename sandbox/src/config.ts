@@ -37,5 +37,7 @@ export function optionsFromEnvironment(env: Env, argv: string[]): SandboxOptions
     demoPassword: env.SANDBOX_DEMO_PASSWORD || undefined,
     devOrigins,
     logRequests: !(argv.includes('--quiet') || env.SANDBOX_QUIET === '1'),
+    downloadBytesPerSecond: integer(pick('--download-bps', 'SANDBOX_DOWNLOAD_BPS'), 'SANDBOX_DOWNLOAD_BPS'),
+    uploadBytesPerSecond: integer(pick('--upload-rate', 'SANDBOX_UPLOAD_RATE'), 'SANDBOX_UPLOAD_RATE'),
   };
 }

@@ -7,6 +7,7 @@ import { revokeUserTokens } from './auth';
 import { BODY_KINDS, isBodyKind, type BodyKind } from './bodies';
 import { readFields } from './http/body';
 import { notFound, validationError } from './http/errors';
+import type { DownloadThrottle, DownloadThrottleSettings } from './http/downloadThrottle';
 import { FAULT_MODES, faultStatusRange, type FaultRule, type Faults } from './http/faults';
 import { json, Router } from './http/router';
 import { Validator, phoneDigits } from './http/validate';
@@ -52,6 +53,8 @@ export interface SandboxControl {
   /** Shorthand for `setRelease({ build_number })`. */
   setReleaseBuild(build: number | string): void;
   publish(channel: string, event: string, data: unknown): void;
+  /** Reads uploaded files at this many bytes per second from now on; 0 lifts the throttle. */
+  setUploadThrottle(bytesPerSecond: number): void;
   /** A fresh, re-seeded database. */
   reset(): void;
   state(): SandboxState;
@@ -62,6 +65,7 @@ export interface SandboxState {
   platforms: unknown[];
   faults: FaultRule[];
   release: Record<string, unknown>;
+  uploadBytesPerSecond: number;
 }
 
 interface ControlDeps {
@@ -126,6 +130,9 @@ export function createControl({ app, live, faults, reseed, origin }: ControlDeps
     setRelease: (change) => changeRelease(app, change),
     setReleaseBuild: (build) => changeRelease(app, { build_number: build }),
     publish: (channel, event, data) => app.realtime.publish(channel, event, data),
+    setUploadThrottle(bytesPerSecond) {
+      app.uploadThrottle.bytesPerSecond = Math.max(0, bytesPerSecond);
+    },
     reset: () => reseed(),
     state() {
       const users = app.db
@@ -138,7 +145,13 @@ export function createControl({ app, live, faults, reseed, origin }: ControlDeps
            FROM platforms p ORDER BY p.id`,
         )
         .all();
-      return { users, platforms, faults: faults.pending(), release: releaseRecord(app, origin()) };
+      return {
+        users,
+        platforms,
+        faults: faults.pending(),
+        release: releaseRecord(app, origin()),
+        uploadBytesPerSecond: app.uploadThrottle.bytesPerSecond,
+      };
     },
   };
 }
@@ -166,8 +179,30 @@ export function controlRefusal(req: IncomingMessage, ownOrigins: string[]): stri
   return null;
 }
 
-export function controlRouter(control: SandboxControl): Router {
+/** The download pace from a control body: whole numbers, or null for no stall. */
+function throttleChange(fields: Record<string, unknown>): Partial<DownloadThrottleSettings> {
+  const v = new Validator(fields);
+  const rate = v.integer('downloadBytesPerSecond', false);
+  const change: Partial<DownloadThrottleSettings> = {};
+  if (rate !== null && rate < 0) v.fail('downloadBytesPerSecond', 'The rate must be 0 or more.');
+  else if (rate !== null) change.downloadBytesPerSecond = rate;
+  if (fields.downloadStallAfterBytes === null) change.downloadStallAfterBytes = null;
+  else {
+    const stall = v.integer('downloadStallAfterBytes', false);
+    if (stall !== null && stall < 0) v.fail('downloadStallAfterBytes', 'The byte count must be 0 or more.');
+    else if (stall !== null) change.downloadStallAfterBytes = stall;
+  }
+  v.check();
+  return change;
+}
+
+export function controlRouter(control: SandboxControl, downloads?: DownloadThrottle): Router {
   const router = new Router();
+  router.open('POST', '/download-pace', async (ctx) => {
+    const change = throttleChange(await readFields(ctx.req));
+    downloads?.set(change);
+    return json({ message: 'Download throttle set.', data: downloads?.settings ?? null });
+  });
   router.open('GET', '/state', () => json({ data: control.state() }));
   router.open('POST', '/inject', async (ctx) => {
     const fields = await readFields(ctx.req);
@@ -256,6 +291,17 @@ export function controlRouter(control: SandboxControl): Router {
     v.check();
     control.publish(channel!, event!, fields.data ?? {});
     return json({ message: 'Published.' });
+  });
+  router.open('POST', '/upload-throttle', async (ctx) => {
+    const v = new Validator(await readFields(ctx.req));
+    const rate = v.integer('bytesPerSecond', true);
+    if (rate !== null && rate < 0) v.fail('bytesPerSecond', 'The bytes per second must be 0 or more.');
+    v.check();
+    control.setUploadThrottle(rate!);
+    return json({
+      message: 'Upload throttle set.',
+      uploadBytesPerSecond: control.state().uploadBytesPerSecond,
+    });
   });
   router.open('POST', '/reset', () => {
     control.reset();

@@ -19,13 +19,36 @@ const COMMANDS: Record<string, { method: string; path: string; help: string }> =
     path: '/release',
     help: '[--build_number 31|30beta] [--version ...] [--download_url ...] [--release_notes ...] (null leaves one out)',
   },
+  'throttle-uploads': {
+    method: 'POST',
+    path: '/upload-throttle',
+    help: '--bytesPerSecond 65536 (0 lifts it)',
+  },
   reset: { method: 'POST', path: '/reset', help: 'a fresh, re-seeded database' },
+  'download-pace': {
+    method: 'POST',
+    path: '/download-pace',
+    help: '[--downloadBytesPerSecond 65536 (0: no limit)] [--downloadStallAfterBytes 1000|null]',
+  },
 };
 
-const NUMERIC = new Set(['count', 'status', 'build_number']);
+const NUMERIC = new Set([
+  'count',
+  'status',
+  'build_number',
+  'bytesPerSecond',
+  'downloadBytesPerSecond',
+  'downloadStallAfterBytes',
+]);
 
 // Release fields given as "null" are left out of the record.
-const NULLABLE = new Set(['build_number', 'version', 'download_url', 'release_notes']);
+const NULLABLE = new Set([
+  'build_number',
+  'version',
+  'download_url',
+  'release_notes',
+  'downloadStallAfterBytes',
+]);
 
 // Digits become numbers; anything else ("30beta", a body text) is sent as typed.
 function value(name: string, text: string): string | number | null {

@@ -9,6 +9,7 @@ import { systemScheduler, type AppContext, type SandboxSettings, type Scheduler 
 import { bearerToken, userForToken } from './auth';
 import { CONTROL_PREFIX, controlRefusal, controlRouter, createControl, type SandboxControl } from './control';
 import { openDatabase, uploadsDir } from './db';
+import { DownloadThrottle, type DownloadThrottleSettings } from './http/downloadThrottle';
 import { HttpError, unauthenticated } from './http/errors';
 import { API_PREFIX, Faults } from './http/faults';
 import { contentTypeFor, fileUnder, sendFile } from './http/files';
@@ -36,10 +37,17 @@ export interface SandboxOptions {
   scheduler?: Scheduler;
   /** Print one line per request (the CLI does). */
   logRequests?: boolean;
+  /** Media downloads' pace: bytes per second (0: no limit) and a stall after a number of bytes. */
+  downloadBytesPerSecond?: number;
+  downloadStallAfterBytes?: number | null;
+  /** Reads uploaded files at this rate, in bytes per second (0, the default: unthrottled). */
+  uploadBytesPerSecond?: number;
 }
 
 /** A running sandbox; the control operations act on it directly. */
 export interface Sandbox extends SandboxControl {
+  /** Changes the media download pace (see DownloadThrottle); the current settings. */
+  throttleDownloads(change: Partial<DownloadThrottleSettings>): DownloadThrottleSettings;
   url: string;
   port: number;
   realtime: RealtimeServer;
@@ -53,7 +61,7 @@ export const DEFAULTS = {
   appKey: 'a1b2c3d4e5f6a7b8c9d0',
   appSecret: 'velmora-sandbox-secret',
   liveDelayMs: 1500,
-  releaseBuild: 30,
+  releaseBuild: 29,
   demoPassword: DEFAULT_DEMO_PASSWORD,
 };
 
@@ -62,7 +70,12 @@ const HOST_HEADER = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(:\d{1,5})?$/i;
 const CORS_HEADERS = 'Authorization, Content-Type, Accept, Range';
 const CORS_METHODS = 'GET, POST, PATCH, PUT, DELETE, OPTIONS';
 
-function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+function writeReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  downloads: DownloadThrottle,
+): void {
   switch (reply.kind) {
     case 'json':
       res.writeHead(reply.status, {
@@ -88,6 +101,8 @@ function writeReply(req: IncomingMessage, res: ServerResponse, reply: Reply): vo
         fileName: reply.fileName,
         untrusted: reply.untrusted,
         cacheControl: reply.untrusted ? 'private, max-age=300' : 'public, max-age=86400',
+        // Message media only: the app's own pages and assets are never slowed.
+        pace: reply.untrusted ? () => downloads.pace() : undefined,
       });
   }
 }
@@ -105,6 +120,11 @@ function writeError(res: ServerResponse, error: unknown): void {
     if (error.status === 401) headers['WWW-Authenticate'] = 'Bearer';
     const body = error.errors ? { message: error.message, errors: error.errors } : { message: error.message };
     res.writeHead(error.status, headers).end(JSON.stringify(body));
+    return;
+  }
+  // A client that went away mid-body (a cancelled upload) is no failure of the sandbox.
+  if ((error as NodeJS.ErrnoException | null)?.code === 'ECONNRESET') {
+    res.destroy();
     return;
   }
   console.error('[sandbox] request failed:', error);
@@ -148,9 +168,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     settings,
     realtime,
     scheduler: options.scheduler ?? systemScheduler,
+    uploadThrottle: { bytesPerSecond: options.uploadBytesPerSecond ?? 0 },
   };
   const live = new Live(app);
   const faults = new Faults();
+  const downloads = new DownloadThrottle(app.scheduler, {
+    downloadBytesPerSecond: options.downloadBytesPerSecond ?? 0,
+    downloadStallAfterBytes: options.downloadStallAfterBytes ?? null,
+  });
   const api = apiRouter(app, live);
   const site = siteRouter(app);
   let ownUrl = '';
@@ -169,7 +194,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       app.db = fresh;
     },
   });
-  const controls = controlRouter(control);
+  const controls = controlRouter(control, downloads);
   const devOrigins = new Set(options.devOrigins ?? []);
 
   function originOf(req: IncomingMessage): string {
@@ -198,7 +223,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ctx.user = userForToken(app.db, bearerToken(req));
       if (!ctx.user) throw unauthenticated();
     }
-    writeReply(req, res, await match.handler(ctx));
+    writeReply(req, res, await match.handler(ctx), downloads);
   }
 
   function serveWeb(req: IncomingMessage, res: ServerResponse, urlPath: string): boolean {
@@ -304,6 +329,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   let closing: Promise<void> | null = null;
   return {
     ...control,
+    throttleDownloads(change) {
+      downloads.set(change);
+      return downloads.settings;
+    },
     url: ownUrl,
     port,
     realtime,

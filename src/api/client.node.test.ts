@@ -141,6 +141,33 @@ describe('requests', () => {
     expect(isNotJsonBody(result)).toBe(text !== '');
   });
 
+  const PAGE = '<!DOCTYPE html><html><head><title>Sign in to Wi-Fi</title></head><body>Portal</body></html>';
+  it.each([
+    ['POST', 200, PAGE, 'Request failed with status 200'],
+    ['PATCH', 202, '  <html><body>Proxy</body></html>', 'Request failed with status 202'],
+    ['PUT', 201, 'Gateway says <title>Error</title>', 'Request failed with status 201'],
+    ['DELETE', 200, PAGE, 'Request failed with status 200'],
+    ['POST', 200, '', null],
+    ['PATCH', 200, 'OK', { message: 'OK' }],
+    ['POST', 200, '{"message":"<b>Saved</b> <title>"}', { message: '<b>Saved</b> <title>' }],
+    ['GET', 200, PAGE, { message: PAGE }],
+  ] as const)(
+    'a %s answered %i with %p fails with %p, or succeeds with the body',
+    async (method, status, text, expected) => {
+      answer(status, text);
+      const request = client.apiRequest('/x', method === 'GET' ? {} : { method, body: {} });
+      if (typeof expected === 'string') {
+        await expect(failure(request)).resolves.toMatchObject({
+          name: 'ApiError',
+          status,
+          message: expected,
+        });
+      } else {
+        await expect(request).resolves.toEqual(expected);
+      }
+    },
+  );
+
   it('tells a JSON body that happens to hold only a message from a body that was not JSON', async () => {
     respond = (_req, res) => json(res, 200, { message: 'plain words' });
     expect(isNotJsonBody(await client.apiRequest('/x'))).toBe(false);

@@ -1,10 +1,10 @@
-import { isNotJsonBody, notJsonBody } from './body';
+import { isMarkupAnswer, isNotJsonBody, notJsonBody } from './body';
 import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
 import { asRecord, isBlank } from './readers';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
-const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
-const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
+export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
+export const NETWORK_MESSAGE = 'Network request failed. Check your connection and try again.';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -67,16 +67,16 @@ export function flattenErrors(errors: unknown): string {
     .join('\n');
 }
 
-/** An HTML page from a proxy or gateway: never a message to show. */
-function looksLikeMarkup(text: string): boolean {
-  return /^\s*</.test(text) || /<\/?(html|head|body|title)\b/i.test(text);
+/** The message of a failure whose answer has none to show. */
+function statusMessage(status: number): string {
+  return `Request failed with status ${status}`;
 }
 
 function errorMessage(result: unknown, status: number): string {
   const record = asRecord(result);
-  const fallback = `Request failed with status ${status}`;
-  if (isNotJsonBody(result))
-    return looksLikeMarkup(String(record.message)) ? fallback : String(record.message);
+  const fallback = statusMessage(status);
+  // An HTML page from a proxy or gateway is never a message to show.
+  if (isNotJsonBody(result)) return isMarkupAnswer(result) ? fallback : String(record.message);
   const flattened = flattenErrors(record.errors);
   if (flattened) return flattened;
   if (typeof record.message === 'string' && record.message) return record.message;
@@ -100,7 +100,10 @@ function stopTimer(timer: ReturnType<typeof setTimeout>): void {
   }
 }
 
-/** Sends one request to the mobile API and returns its parsed body (null for an empty body). */
+/**
+ * Sends one request to the mobile API and returns its parsed body (null for an empty body). A change
+ * (any method but GET) answered by an HTML page fails like an error status.
+ */
 export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const { token, method = 'GET', body, formData, timeoutMs } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
@@ -134,11 +137,25 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   } catch {
     throw new ApiError(NETWORK_MESSAGE, 0);
   }
-  const result = parseBody(text);
-  if (response.status >= 200 && response.status <= 299) return result as T;
+  return readAnswer<T>(response.status, text, method);
+}
 
-  if (response.status === 401 && unauthorizedHandler) unauthorizedHandler();
-  throw new ApiError(errorMessage(result, response.status), response.status);
+/**
+ * The result of an answer that arrived: its parsed body for a success; otherwise an `ApiError`,
+ * after the unauthorized handler has run for a 401.
+ */
+export function readAnswer<T = unknown>(status: number, text: string, method: HttpMethod): T {
+  const result = parseBody(text);
+  if (status >= 200 && status <= 299) {
+    // A page in place of the answer to a change (a captive portal, a proxy's error page) means the
+    // service never got it: a failure, whatever the status. An empty or other non-JSON body still
+    // confirms a change; reads decide for themselves what they can read.
+    if (method !== 'GET' && isMarkupAnswer(result)) throw new ApiError(statusMessage(status), status);
+    return result as T;
+  }
+
+  if (status === 401 && unauthorizedHandler) unauthorizedHandler();
+  throw new ApiError(errorMessage(result, status), status);
 }
 
 /** A GET whose 403 and 404 answers mean "not there" rather than an error. */

@@ -41,6 +41,14 @@ export function optionalText(value: unknown): string | null {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 }
 
+/**
+ * A text where a text belongs: a text, or a number written out; a blank value (the number 0 and ""
+ * included) or a value of another kind is missing, so that the fallbacks of blank fields apply.
+ */
+export function notBlankText(value: unknown): string | null {
+  return isBlank(value) ? null : optionalText(value);
+}
+
 /** A finite number, or a text holding one ("12"); anything else is missing. */
 export function optionalNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { apiRequest } from '../api/client';
 import type { PushNavData } from '../api/push';
 import { readToken, saveToken } from '../api/tokenStore';
+import { showAlert } from '../platform/alert';
+import * as mediaCache from '../platform/mediaCache';
 import { destroyPusher } from '../realtime/sharedPusher';
 import { readDashboard } from '../screens/dashboard/dashboardData';
 import { recordAlerts } from '../test/alerts';
@@ -122,6 +124,59 @@ describe('session end', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(homeTab()).toBeSelected());
     expect(api.callsTo('GET /dashboard').at(-1)?.headers.Authorization).toBe('Bearer fresh-token');
+  });
+
+  it('prunes the media cache at start and empties it when the session ends', async () => {
+    const prune = jest.spyOn(mediaCache, 'pruneMediaCache');
+    const clear = jest.spyOn(mediaCache, 'clearMediaCache');
+    await startSignedIn();
+    expect(prune).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('alerts after a 401', () => {
+  it("drops the failing screen's alert, which would open over the login screen, and shows the login screen's own", async () => {
+    const alert = recordAlerts();
+    await startSignedIn();
+    api.route('PATCH /me/password', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      // What a screen does with a failed change: it says so.
+      await apiRequest('/me/password', { token: 'stored-token', method: 'PATCH', body: {} }).catch(
+        (failure: Error) => showAlert('Error', failure.message),
+      );
+    });
+    await loginShown();
+    expect(alert).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Required',
+      'Please enter your email and password.',
+      undefined,
+      undefined,
+    );
+  });
+
+  it('shows the alert of a wrong password on the login screen, though its answer is a 401', async () => {
+    const alert = recordAlerts();
+    api.route('POST /auth/login', {
+      status: 401,
+      body: { message: 'These credentials do not match our records.' },
+    });
+    await render(<App />);
+    await fireEvent.changeText(await screen.findByLabelText('Email address'), 'dana@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0]?.[1]).toBe('These credentials do not match our records.');
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readBody } from '../api/body';
 import { apiRequest, clearUnauthorizedHandler, setUnauthorizedHandler } from '../api/client';
@@ -9,6 +9,8 @@ import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { useLoader } from '../hooks/useLoader';
 import { AlertHost } from '../platform/alert';
+import { holdAlerts, releaseAlerts } from '../platform/alertHold';
+import { clearMediaCache, pruneMediaCache } from '../platform/mediaCache';
 import { destroyPusher } from '../realtime/sharedPusher';
 import {
   EMPTY_DASHBOARD,
@@ -20,6 +22,7 @@ import { dropAllDrafts } from '../screens/chat/composer/drafts';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useStatusBarIcons } from '../ui/statusBarIcons';
 import type { ChatRef } from './chatRef';
 import { initialNavigation, navigationReducer } from './navigation';
 import type { PlatformRecord } from './platform';
@@ -81,8 +84,9 @@ export function App() {
     tokenRef.current = null;
     resetDashboard();
     destroyPusher();
-    // Unsent drafts belong to the user who typed them.
+    // Unsent drafts and downloaded media belong to the session: the next user of the phone finds none.
     void dropAllDrafts();
+    clearMediaCache();
     setToken(null);
     setUser(null);
     dispatch({ type: 'showDashboard' });
@@ -110,12 +114,27 @@ export function App() {
     }
   }, []);
 
-  usePushNotifications(token, openChatFromPush);
+  // Registered for the user signed in, so that another user on this phone gets their own notifications.
+  usePushNotifications(token, openChatFromPush, user?.email);
+
+  // A 401 that ends a session is followed by the failing screen's own alert: it is dropped, as it
+  // would open over the login screen. The login screen's alerts show once it is up.
+  const endSessionOnUnauthorized = useCallback(() => {
+    if (tokenRef.current) holdAlerts();
+    endSession();
+  }, [endSession]);
+
+  // The media cache keeps within its size and age from one start to the next.
+  useEffect(() => pruneMediaCache(), []);
 
   useEffect(() => {
-    setUnauthorizedHandler(endSession);
+    setUnauthorizedHandler(endSessionOnUnauthorized);
     return clearUnauthorizedHandler;
-  }, [endSession]);
+  }, [endSessionOnUnauthorized]);
+
+  useEffect(() => {
+    if (!token) releaseAlerts();
+  }, [token]);
 
   useEffect(() => {
     let active = true;
@@ -147,11 +166,7 @@ export function App() {
 
   let content;
   if (!sessionChecked) {
-    content = (
-      <View style={rootStyles.splash} testID="startup-spinner">
-        <ActivityIndicator size="large" color={colors.white} />
-      </View>
-    );
+    content = <StartupSpinner />;
   } else if (token) {
     // Keyed apart from the login screen's boundary: a crash caught here must not outlive the session.
     content = (
@@ -182,10 +197,21 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider>
+    // The window's first insets come with it, so the first frame is laid out clear of the system bars.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {content}
       <AlertHost />
     </SafeAreaProvider>
+  );
+}
+
+/** The brand green with a spinner, while the stored session is checked. */
+function StartupSpinner() {
+  useStatusBarIcons('light');
+  return (
+    <View style={rootStyles.splash} testID="startup-spinner">
+      <ActivityIndicator size="large" color={colors.white} />
+    </View>
   );
 }
 

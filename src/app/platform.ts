@@ -1,5 +1,5 @@
 // One connected device or number, as the service's platform lists return it.
-import { isRecord, numberOrZero, optionalText } from '../api/readers';
+import { isRecord, optionalNumber, optionalText } from '../api/readers';
 import { moduleOf, type ModuleId } from './moduleId';
 
 export interface PlatformRecord {
@@ -26,7 +26,8 @@ export function readPlatform(value: unknown, module?: ModuleId): PlatformRecord 
     name: optionalText(value.name),
     phone_number: optionalText(value.phone_number),
     status: optionalText(value.status),
-    unread_count: numberOrZero(value.unread_count),
+    // A count sent as a numeric text ("7") counts.
+    unread_count: optionalNumber(value.unread_count) ?? 0,
     module: module ?? moduleOf(value.module),
   };
 }

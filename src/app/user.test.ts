@@ -46,7 +46,8 @@ it('reads platform lists, tagging each record with the module of its list', () =
       name: 'Sales',
       phone_number: null,
       status: null,
-      unread_count: 0,
+      // A count sent as a numeric text counts.
+      unread_count: 4,
       module: 'whatsapp',
     },
     { uuid: '', id: null, name: null, phone_number: null, status: null, unread_count: 0, module: 'whatsapp' },

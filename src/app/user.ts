@@ -1,5 +1,5 @@
 // The signed-in user, read from the "/me", sign-in and "/dashboard" answers and the profile editor.
-import { isRecord, optionalNumber, optionalText } from '../api/readers';
+import { isRecord, notBlankText, optionalNumber } from '../api/readers';
 
 export interface SubscriptionRecord {
   plan_title: string | null;
@@ -19,14 +19,17 @@ export interface UserRecord {
   current_workspace: { owner_id: string | number | null } | null;
 }
 
-/** A subscription object; null for anything else. Fields of another type read as missing. */
+/**
+ * A subscription object; null for anything else. Fields of another type read as missing, and so do
+ * texts sent as 0.
+ */
 export function readSubscription(value: unknown): SubscriptionRecord | null {
   if (!isRecord(value)) return null;
   return {
-    plan_title: optionalText(value.plan_title),
-    status: optionalText(value.status),
+    plan_title: notBlankText(value.plan_title),
+    status: notBlankText(value.status),
     days_left: optionalNumber(value.days_left),
-    expires_at: optionalText(value.expires_at),
+    expires_at: notBlankText(value.expires_at),
     credits: optionalNumber(value.credits),
     plan_credits: optionalNumber(value.plan_credits),
   };
@@ -36,15 +39,38 @@ function ownerIdOf(value: unknown): string | number | null {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
 }
 
-/** A user object; null for anything else. A record or list where a text belongs reads as missing. */
+/**
+ * A user object; null for anything else. A record or list where a text belongs reads as missing, and
+ * so does a blank value such as 0, so that the fallbacks ("User") apply.
+ */
 export function readUser(value: unknown): UserRecord | null {
   if (!isRecord(value)) return null;
   const workspace = value.current_workspace;
   return {
-    name: optionalText(value.name),
-    email: optionalText(value.email),
-    phone: optionalText(value.phone),
+    name: notBlankText(value.name),
+    email: notBlankText(value.email),
+    phone: notBlankText(value.phone),
     subscription: readSubscription(value.subscription),
     current_workspace: isRecord(workspace) ? { owner_id: ownerIdOf(workspace.owner_id) } : null,
+  };
+}
+
+/**
+ * The held user with the fields a partial user record carries laid over it: an answer that sends only
+ * some fields (a saved name, say) keeps the e-mail, the subscription and the workspace owner id, and
+ * with them the live inbox. A field that is missing from the record keeps its held value.
+ */
+export function mergeUser(held: UserRecord, value: unknown): UserRecord {
+  const incoming = readUser(value);
+  if (!incoming || !isRecord(value)) return held;
+  const present = (field: keyof UserRecord) => value[field] !== undefined && value[field] !== null;
+  const ownerId = incoming.current_workspace?.owner_id ?? null;
+  return {
+    name: present('name') ? incoming.name : held.name,
+    email: present('email') ? incoming.email : held.email,
+    phone: present('phone') ? incoming.phone : held.phone,
+    subscription: present('subscription') ? incoming.subscription : held.subscription,
+    current_workspace:
+      ownerId !== null ? { owner_id: ownerId } : (held.current_workspace ?? incoming.current_workspace),
   };
 }

@@ -145,4 +145,47 @@ describe('useLoader', () => {
     });
     expect(request).toHaveBeenCalledTimes(1);
   });
+
+  describe('decided by the load that finishes last', () => {
+    it('keeps a visible failure that a silent load started later does not hide', async () => {
+      const { request, pending } = scriptedRequest<string>();
+      const hook = await renderLoader({ initialData: 'none', request, decidedBy: 'finished' });
+      await act(() => {
+        void hook.result.current.load('silent');
+      });
+      await act(async () => pending[1]!.resolve('silent answer'));
+      // The first load is still under way: its spinner stays.
+      expect(hook.result.current).toMatchObject({ data: 'silent answer', loading: true });
+      await act(async () => pending[0]!.reject(new Error('Both failed')));
+      expect(hook.result.current).toMatchObject({
+        data: 'silent answer',
+        loading: false,
+        error: 'Both failed',
+      });
+    });
+
+    it('applies every answer in the order it arrives, the spinner ending with the newest visible load', async () => {
+      const { request, pending } = scriptedRequest<string>();
+      const hook = await renderLoader({ initialData: '', request, decidedBy: 'finished' });
+      await act(() => {
+        void hook.result.current.load('silent');
+        void hook.result.current.load('refresh');
+      });
+      await act(async () => pending[0]!.resolve('first'));
+      // The pull is the newest visible load: its indicator shows until it ends.
+      expect(hook.result.current).toMatchObject({ data: 'first', loading: false, refreshing: true });
+      await act(async () => pending[2]!.resolve('pulled'));
+      expect(hook.result.current).toMatchObject({ data: 'pulled', loading: false, refreshing: false });
+      await act(async () => pending[1]!.resolve('silent, last'));
+      expect(hook.result.current).toMatchObject({ data: 'silent, last', error: null });
+
+      await act(async () => hook.result.current.reset());
+      await act(() => {
+        void hook.result.current.load('silent');
+      });
+      await act(async () => hook.result.current.reset());
+      await act(async () => pending[3]!.resolve('before the reset'));
+      expect(hook.result.current.data).toBe('');
+    });
+  });
 });

@@ -28,6 +28,14 @@ export interface LoaderOptions<T, R> {
   errorFallback?: string;
   /** The mode of the load that runs when `request` changes; false loads only when asked. */
   autoMode?: LoadMode | false;
+  /**
+   * Which of overlapping loads decides: by default the one started last (a newer search, say, makes
+   * older answers moot). With `finished`, every answer applies in the order it arrives, so the one
+   * that finishes last decides; for loads that all ask the same thing (live reloads), where a silent
+   * load started during a visible one must not swallow that load's outcome. The spinner and the
+   * error then belong to the newest visible load only.
+   */
+  decidedBy?: 'started' | 'finished';
 }
 
 export interface Loader<T> {
@@ -57,13 +65,17 @@ function replace<T, R>(_previous: T, result: R): T {
 
 /**
  * The one way screens load from the service. Loads are not cancelled, but only the newest one
- * started may apply its answer or end the spinner; answers that arrive after the screen closed, or
- * after `reset`, are dropped. A silent load started while a visible one runs keeps its indicator.
+ * started may apply its answer or end the spinner (unless `decidedBy` says otherwise); answers that
+ * arrive after the screen closed, or after `reset`, are dropped. A silent load started while a
+ * visible one runs keeps its indicator.
  */
 export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T> {
   const { initialData, request, autoMode = 'initial' } = options;
   const mounted = useMountedRef();
   const latest = useRef(0);
+  const latestVisible = useRef(0);
+  // Grows on reset, so that no load started before it applies.
+  const generation = useRef(0);
   // The first draw already shows the load that the effect below is about to start, not an empty list.
   const [state, setState] = useState<LoaderState<T>>(() => ({
     data: initialData,
@@ -80,11 +92,19 @@ export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T> {
 
   const load = useCallback(
     async (mode: LoadMode = 'initial') => {
-      const { request: run } = optionsRef.current;
+      const { request: run, decidedBy = 'started' } = optionsRef.current;
       if (!run) return;
       const ticket = ++latest.current;
-      const isCurrent = () => mounted.current && ticket === latest.current;
       const visible = mode !== 'silent';
+      if (visible) latestVisible.current = ticket;
+      const started = generation.current;
+      const byArrival = decidedBy === 'finished';
+      const mayApply = () =>
+        mounted.current && started === generation.current && (byArrival || ticket === latest.current);
+      // Whether this load's end is the end of what the screen shows as loading, and its error the one shown.
+      const owns = () => visible && ticket === latestVisible.current;
+      const endsActivity = () => (byArrival ? owns() : true);
+      const setsError = () => (byArrival ? owns() : visible);
       setState((previous) => ({
         data: previous.data,
         activity: visible ? mode : previous.activity,
@@ -92,22 +112,26 @@ export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T> {
       }));
       try {
         const result = await run();
-        if (!isCurrent()) return;
+        if (!mayApply()) return;
         const { apply = replace, errorOf, onApplied } = optionsRef.current;
-        const reported = visible && errorOf ? errorOf(result) : null;
+        const ends = endsActivity();
+        const reports = setsError();
+        const reported = reports && errorOf ? errorOf(result) : null;
         setState((previous) => ({
           data: apply(previous.data, result),
-          activity: 'idle',
-          error: visible ? reported : previous.error,
+          activity: ends ? 'idle' : previous.activity,
+          error: reports ? reported : previous.error,
         }));
         onApplied?.(result);
       } catch (failure) {
-        if (!isCurrent()) return;
+        if (!mayApply()) return;
         const fallback = optionsRef.current.errorFallback ?? '';
+        const ends = endsActivity();
+        const reports = setsError();
         setState((previous) => ({
           data: previous.data,
-          activity: 'idle',
-          error: visible ? messageOf(failure, fallback) : previous.error,
+          activity: ends ? 'idle' : previous.activity,
+          error: reports ? messageOf(failure, fallback) : previous.error,
         }));
       }
     },
@@ -116,6 +140,7 @@ export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T> {
 
   const reset = useCallback(() => {
     latest.current += 1;
+    generation.current += 1;
     setState({ data: initialRef.current, activity: 'idle', error: null });
   }, []);
 

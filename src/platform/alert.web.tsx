@@ -4,6 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, neutrals, readableText, signalColors } from '../ui/colors';
+import { alertsHeld } from './alertHold';
 import type { AlertButton, AlertOptions } from './alertTypes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
@@ -36,6 +37,7 @@ export function showAlert(
   buttons?: AlertButton[],
   options?: AlertOptions,
 ): void {
+  if (alertsHeld()) return;
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   setQueue([...queue, { id: nextId++, title, message, buttons: shown, options: options ?? {} }]);
 }

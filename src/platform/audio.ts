@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 
 import { VOICE_RECORDING_OPTIONS } from './audioOptions';
 import type { PlaybackListener, PlaybackReport, VoicePlayerDevice, VoiceRecorderDevice } from './audioTypes';
+import { guardPlaybackStall } from './playbackStall';
 
 export type {
   PlaybackListener,
@@ -71,18 +72,23 @@ export function reportOfStatus(status: AudioStatus): PlaybackReport {
 
 export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayerDevice {
   const player = createAudioPlayer(null, { updateInterval: PROGRESS_INTERVAL_MS });
+  // The player downloads the audio itself: a download that stalls shows only as a position that stays.
+  const stall = guardPlaybackStall(listener);
   const subscription = player.addListener('playbackStatusUpdate', (status) =>
-    listener(reportOfStatus(status)),
+    stall.listener(reportOfStatus(status)),
   );
   return {
     async play(source) {
       player.replace({ uri: source.uri, headers: source.headers });
       player.play();
+      stall.start();
     },
     stop() {
+      stall.stop();
       player.pause();
     },
     release() {
+      stall.stop();
       subscription.remove();
       // remove() only drops the player from the module's lookup; release() frees the native player
       // (ExoPlayer and its media session) now rather than at the next garbage collection.

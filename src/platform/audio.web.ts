@@ -7,6 +7,8 @@ import { useMemo } from 'react';
 
 import { VOICE_RECORDING_OPTIONS } from './audioOptions';
 import type { PlaybackListener, PlaybackReport, VoicePlayerDevice, VoiceRecorderDevice } from './audioTypes';
+import { guardPlaybackStall } from './playbackStall';
+import { watchForStall, type StallWatch } from './stallWatch';
 
 export type {
   PlaybackListener,
@@ -60,12 +62,41 @@ function reportOf(media: HTMLAudioElement, ended: boolean, failed: boolean): Pla
   return { positionMs: ended ? durationMs : milliseconds(media.currentTime), durationMs, ended, failed };
 }
 
+/** The body as a blob; each piece that arrives tells the stall watch. */
+async function readWatched(response: Response, watch: StallWatch): Promise<Blob> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.blob();
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watch.touch();
+    pieces.push(value as Uint8Array<ArrayBuffer>);
+  }
+  return new Blob(pieces, { type: response.headers.get('Content-Type') ?? '' });
+}
+
+/** Starts the element; a start that waits 30 s with no audio arriving fails, as a stalled download. */
+function startWatched(element: HTMLAudioElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const watch = watchForStall(() => reject(new Error('')));
+    element.onprogress = () => watch.touch();
+    element.play().then(
+      () => (watch.stop(), resolve()),
+      (error: unknown) => (watch.stop(), reject(error)),
+    );
+  });
+}
+
 export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayerDevice {
+  // Audio the browser streams itself can stall while it plays: its position then stays.
+  const stall = guardPlaybackStall(listener);
   let media: HTMLAudioElement | null = null;
   let download: AbortController | null = null;
   let objectUrl: string | null = null;
 
   function clear(): void {
+    stall.stop();
     download?.abort();
     download = null;
     if (media) {
@@ -73,6 +104,7 @@ export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayer
       media.ondurationchange = null;
       media.onended = null;
       media.onerror = null;
+      media.onprogress = null;
       media.pause();
       media.removeAttribute('src');
       media.load();
@@ -85,10 +117,21 @@ export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayer
   async function fetchCopy(uri: string, headers: Record<string, string>): Promise<string | null> {
     const controller = new AbortController();
     download = controller;
-    const response = await fetch(uri, { headers, signal: controller.signal });
-    // The failure's text is the service's, not the user's: the bubble shows its own.
-    if (!response.ok) throw new Error('');
-    const blob = await response.blob();
+    // A copy whose bytes stop coming is given up, so that the bubble is freed and says so.
+    const watch = watchForStall(() => controller.abort());
+    let blob: Blob;
+    try {
+      const response = await fetch(uri, { headers, signal: controller.signal });
+      // The failure's text is the service's, not the user's: the bubble shows its own.
+      if (!response.ok) throw new Error('');
+      watch.touch();
+      blob = await readWatched(response, watch);
+    } catch {
+      if (download !== controller) return null;
+      throw new Error('');
+    } finally {
+      watch.stop();
+    }
     if (download !== controller) return null;
     download = null;
     objectUrl = URL.createObjectURL(blob);
@@ -102,12 +145,13 @@ export function createVoicePlayerDevice(listener: PlaybackListener): VoicePlayer
       // Stopped while the copy was downloading.
       if (uri === null) return;
       const element = new Audio(uri);
-      element.ontimeupdate = () => listener(reportOf(element, false, false));
-      element.ondurationchange = () => listener(reportOf(element, false, false));
-      element.onended = () => listener(reportOf(element, true, false));
-      element.onerror = () => listener(reportOf(element, false, true));
+      element.ontimeupdate = () => stall.listener(reportOf(element, false, false));
+      element.ondurationchange = () => stall.listener(reportOf(element, false, false));
+      element.onended = () => stall.listener(reportOf(element, true, false));
+      element.onerror = () => stall.listener(reportOf(element, false, true));
       media = element;
-      await element.play();
+      await startWatched(element);
+      if (media === element) stall.start();
     },
     stop: clear,
     release: clear,

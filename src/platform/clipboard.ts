@@ -4,8 +4,9 @@ import { AppState } from 'react-native';
 
 import { secretCopier } from './secretCopy';
 
-export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+/** Puts the text on the clipboard; whether the clipboard took it. */
+export async function copyText(text: string): Promise<boolean> {
+  return Clipboard.setStringAsync(text);
 }
 
 /** Copies a secret and empties the clipboard a minute later if it still holds it. */

@@ -3,11 +3,11 @@
 // is still there) where reading was already allowed; otherwise it stays.
 import * as Clipboard from 'expo-clipboard';
 
+import { copyInBrowser } from './browserClipboard';
 import { secretCopier } from './secretCopy';
 
-export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
-}
+/** Puts the text on the clipboard; whether the browser took it (expo-clipboard's web form always says yes). */
+export const copyText = copyInBrowser;
 
 async function readWithoutAsking(): Promise<string> {
   const permission = await navigator.permissions?.query({ name: 'clipboard-read' as PermissionName });

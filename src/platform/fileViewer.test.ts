@@ -1,30 +1,21 @@
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
+import { answerContentUris } from '../test/nativeFileSystem';
 import { openLocalFile } from './fileViewer';
 
-jest.mock('expo-file-system', () => ({
-  File: class {
-    contentUri: string;
-    constructor(uri: string) {
-      this.contentUri = uri.replace(
-        'file:///cache/',
-        'content://com.velmora.mobile.FileSystemFileProvider/cached_expo_files/',
-      );
-    }
-  },
-}));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const FILE = {
-  uri: 'file:///cache/chat-media/WA9/Brochure.pdf',
+  uri: 'file:///mock/cache/chat-media/WA9/Brochure.pdf',
   mimeType: 'application/pdf',
   fileName: 'Brochure.pdf',
 };
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
 
 beforeEach(() => {
+  answerContentUris();
   startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
@@ -43,6 +34,16 @@ it('opens the content address in the viewer for its type, with read access grant
 it('lets the system choose for a file of unknown type', async () => {
   await openLocalFile({ ...FILE, mimeType: '' });
   expect(startActivity.mock.calls[0]![1]).toMatchObject({ type: '*/*' });
+});
+
+it.each([
+  ['an upper-case type', 'Application/PDF', 'application/pdf'],
+  ['a type with parameters', 'text/plain; charset=UTF-8', 'text/plain'],
+  ['a type with blanks around it', ' video/mp4 ', 'video/mp4'],
+  ['something that is no type', 'pdf', '*/*'],
+])('hands the viewer %s as the bare lower-case type', async (_, given, expected) => {
+  await openLocalFile({ ...FILE, mimeType: given });
+  expect(startActivity.mock.calls[0]![1]).toMatchObject({ type: expected });
 });
 
 it('offers the share sheet when no app views the file', async () => {

@@ -49,3 +49,12 @@ it.each<[string, number, boolean]>([
   const adapter = loadAdapter(() => [{ name: '[DEFAULT]' }], status);
   await expect(adapter.requestMessagingPermission()).resolves.toBe(granted);
 });
+
+it('hands the background message handler to FCM', () => {
+  const setBackgroundMessageHandler = jest.fn();
+  jest.requireMock('@react-native-firebase/messaging').setBackgroundMessageHandler =
+    setBackgroundMessageHandler;
+  const handler = async () => undefined;
+  loadAdapter(() => [{ name: '[DEFAULT]' }]).setBackgroundMessageHandler(handler);
+  expect(setBackgroundMessageHandler).toHaveBeenCalledWith({}, handler);
+});

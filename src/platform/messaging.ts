@@ -72,3 +72,12 @@ export async function getLaunchNotification(): Promise<IncomingPush | null> {
   const { getInitialNotification, getMessaging } = configured();
   return getInitialNotification(getMessaging());
 }
+
+/**
+ * What runs for a message that arrives while the app is in the background or closed. Set once, when
+ * the bundle loads, before any message can be handed over.
+ */
+export function setBackgroundMessageHandler(handler: (message: IncomingPush) => Promise<void>): void {
+  const { getMessaging, setBackgroundMessageHandler: setHandler } = configured();
+  setHandler(getMessaging(), handler);
+}

@@ -32,3 +32,7 @@ export function onNotificationOpened(_listener: (message: IncomingPush) => void)
 export async function getLaunchNotification(): Promise<IncomingPush | null> {
   return null;
 }
+
+export function setBackgroundMessageHandler(_handler: (message: IncomingPush) => Promise<void>): void {
+  // Nothing is delivered in the web preview.
+}

@@ -1,6 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
+import { localFileSize } from './localFileSize';
 import { pickDocument, pickMedia } from './pickers';
 
 jest.mock('expo-image-picker', () => ({
@@ -10,11 +11,13 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('./localFileSize', () => ({ localFileSize: jest.fn() }));
 
 const camera = jest.mocked(ImagePicker.launchCameraAsync);
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const permission = jest.mocked(ImagePicker.requestCameraPermissionsAsync);
 const documents = jest.mocked(DocumentPicker.getDocumentAsync);
+const sizeOnDisk = jest.mocked(localFileSize);
 
 const asset = (fields: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset => ({
   uri: 'file:///cache/ImagePicker/a.jpg',
@@ -26,6 +29,7 @@ const asset = (fields: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.Image
 beforeEach(() => {
   jest.resetAllMocks();
   permission.mockResolvedValue({ granted: true } as ImagePicker.CameraPermissionResponse);
+  sizeOnDisk.mockReturnValue(null);
 });
 
 describe('pickMedia', () => {
@@ -34,10 +38,12 @@ describe('pickMedia', () => {
       canceled: false,
       assets: [asset({ fileName: 'IMG_1.jpg', mimeType: 'image/jpeg', fileSize: 2048 })],
     });
+    sizeOnDisk.mockReturnValue(1500);
     await expect(pickMedia('camera')).resolves.toEqual({
       canceled: false,
-      file: { uri: 'file:///cache/ImagePicker/a.jpg', name: 'IMG_1.jpg', mimeType: 'image/jpeg', size: 2048 },
+      file: { uri: 'file:///cache/ImagePicker/a.jpg', name: 'IMG_1.jpg', mimeType: 'image/jpeg', size: 1500 },
     });
+    expect(sizeOnDisk).toHaveBeenCalledWith('file:///cache/ImagePicker/a.jpg');
     expect(camera).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       quality: 0.8,
@@ -58,6 +64,54 @@ describe('pickMedia', () => {
     expect(library.mock.calls[0]?.[0]).toMatchObject({ mediaTypes: ['images', 'videos'] });
   });
 
+  // At quality 0.8 Android's picker writes a JPEG (a PNG stays PNG) but reports the source's name,
+  // type and size.
+  it.each<[string, Partial<ImagePicker.ImagePickerAsset>, number | null, Record<string, unknown>]>([
+    [
+      'a HEIC photo goes as the JPEG it became, with the size of the JPEG',
+      { fileName: 'IMG_0001.HEIC', mimeType: 'image/heic', fileSize: 3_000_000 },
+      1_200_000,
+      { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', size: 1_200_000 },
+    ],
+    [
+      'a GIF goes as JPEG',
+      { fileName: 'anim.gif', mimeType: 'image/gif', fileSize: 900 },
+      400,
+      { name: 'anim.jpg', mimeType: 'image/jpeg', size: 400 },
+    ],
+    [
+      'a WebP without a name goes as JPEG, its size from the source when the copy cannot be read',
+      { fileName: null, mimeType: 'image/webp', fileSize: 800 },
+      null,
+      { name: null, mimeType: 'image/jpeg', size: 800 },
+    ],
+    [
+      'a PNG stays PNG',
+      { fileName: 'chart.png', mimeType: 'image/png', fileSize: 5000 },
+      6000,
+      { name: 'chart.png', mimeType: 'image/png', size: 6000 },
+    ],
+    [
+      'a name without extension gets one',
+      { fileName: 'scan', mimeType: 'image/heif', fileSize: 10 },
+      9,
+      { name: 'scan.jpg', mimeType: 'image/jpeg', size: 9 },
+    ],
+    [
+      'a video is copied, not re-encoded: as it was',
+      { type: 'video', fileName: 'clip.mov', mimeType: 'video/quicktime', fileSize: 7000 },
+      7000,
+      { name: 'clip.mov', mimeType: 'video/quicktime', size: 7000 },
+    ],
+  ])('%s', async (_case, fields, copySize, file) => {
+    sizeOnDisk.mockReturnValue(copySize);
+    library.mockResolvedValue({ canceled: false, assets: [asset({ type: 'image', ...fields })] });
+    await expect(pickMedia('gallery')).resolves.toEqual({
+      canceled: false,
+      file: { uri: 'file:///cache/ImagePicker/a.jpg', ...file },
+    });
+  });
+
   it.each<[string, ImagePicker.ImagePickerResult]>([
     ['cancelled', { canceled: true, assets: null }],
     ['answered without assets', { canceled: false, assets: [] }],
@@ -74,12 +128,12 @@ describe('pickMedia', () => {
 });
 
 describe('pickDocument', () => {
-  it('picks one file of any type, copied into the cache', async () => {
+  it('picks one file of any type, without copying it on the main thread', async () => {
     documents.mockResolvedValue({
       canceled: false,
       assets: [
         {
-          uri: 'file:///cache/DocumentPicker/x.pdf',
+          uri: 'content://com.android.providers.downloads.documents/document/msf%3A31',
           name: 'x.pdf',
           mimeType: 'application/pdf',
           size: 10,
@@ -90,13 +144,13 @@ describe('pickDocument', () => {
     await expect(pickDocument()).resolves.toEqual({
       canceled: false,
       file: {
-        uri: 'file:///cache/DocumentPicker/x.pdf',
+        uri: 'content://com.android.providers.downloads.documents/document/msf%3A31',
         name: 'x.pdf',
         mimeType: 'application/pdf',
         size: 10,
       },
     });
-    expect(documents).toHaveBeenCalledWith({ type: '*/*', multiple: false, copyToCacheDirectory: true });
+    expect(documents).toHaveBeenCalledWith({ type: '*/*', multiple: false, copyToCacheDirectory: false });
   });
 
   it('gives nothing when cancelled', async () => {

@@ -1,9 +1,11 @@
 // The system's photo, video and document pickers (expo-image-picker and expo-document-picker; both
-// also serve the web preview, through a file input).
+// also serve the web preview, through a file input, where nothing is re-encoded or copied).
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { localFileSize } from './localFileSize';
+import { reencodedPhoto } from './pickedPhoto';
 import type { MediaSource, PickedFile, PickResult } from './pickersTypes';
 
 export type { MediaSource, PickedFile, PickResult } from './pickersTypes';
@@ -42,23 +44,28 @@ export async function pickMedia(source: MediaSource): Promise<PickResult> {
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { canceled: true };
-  return {
-    canceled: false,
-    file: {
-      uri: text(asset.uri),
-      name: text(asset.fileName),
-      mimeType: text(asset.mimeType),
-      size: size(asset.fileSize),
-    },
+  const file: PickedFile = {
+    uri: text(asset.uri),
+    name: text(asset.fileName),
+    mimeType: text(asset.mimeType),
+    size: size(asset.fileSize),
   };
+  // Android's picker re-encodes photos (not videos) into its cache at this quality.
+  if (Platform.OS === 'android' && asset.type !== 'video' && !file.mimeType?.startsWith('video') && file.uri)
+    return { canceled: false, file: reencodedPhoto(file, localFileSize(file.uri)) };
+  return { canceled: false, file };
 }
 
-/** One document of any type, copied into the app's cache so it stays readable while it uploads. */
+/**
+ * One document of any type, not copied here: the picker would copy it on Android's main thread,
+ * which freezes the app for a large or cloud-held file. The send copies it off the main thread
+ * (`prepareUpload`), while the app holds the read permission the picker granted.
+ */
 export async function pickDocument(): Promise<PickResult> {
   const result = await DocumentPicker.getDocumentAsync({
     type: '*/*',
     multiple: false,
-    copyToCacheDirectory: true,
+    copyToCacheDirectory: false,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { canceled: true };

@@ -19,3 +19,11 @@ export interface UploadFile {
   name: string;
   type: string;
 }
+
+/** A file ready to go as a form part, and what to do once its upload has ended. */
+export interface PreparedUpload {
+  /** The form part: `{ uri, name, type }` on the phone, a File in the browser. */
+  part: UploadFile | Blob;
+  /** Removes what was made for the upload (a copy), whatever its outcome. */
+  release(): void;
+}

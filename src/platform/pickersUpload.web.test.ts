@@ -1,4 +1,4 @@
-import { filePart } from './pickersUpload.web';
+import { prepareUpload } from './pickersUpload.web';
 
 const realFetch = global.fetch;
 afterEach(() => {
@@ -11,13 +11,17 @@ function answer(response: Partial<Response>) {
   return fetchMock;
 }
 
-describe('filePart in the browser', () => {
+describe('prepareUpload in the browser', () => {
   it('reads the picked file from its page address into a named File', async () => {
     const fetchMock = answer({
       ok: true,
       blob: async () => new Blob(['%PDF-1.7'], { type: 'application/pdf' }),
     });
-    const part = await filePart({ uri: 'blob:http://127.0.0.1/3f2a', name: 'invoice.pdf', type: '' });
+    const { part } = await prepareUpload({
+      uri: 'blob:http://127.0.0.1/3f2a',
+      name: 'invoice.pdf',
+      type: '',
+    });
     expect(fetchMock).toHaveBeenCalledWith('blob:http://127.0.0.1/3f2a');
     expect(part).toMatchObject({ name: 'invoice.pdf', type: 'application/pdf', size: 8 });
   });
@@ -25,7 +29,7 @@ describe('filePart in the browser', () => {
   it('fails when the address no longer reads', async () => {
     answer({ ok: false });
     await expect(
-      filePart({ uri: 'blob:http://127.0.0.1/gone', name: 'a.jpg', type: 'image/jpeg' }),
+      prepareUpload({ uri: 'blob:http://127.0.0.1/gone', name: 'a.jpg', type: 'image/jpeg' }),
     ).rejects.toThrow('The file could not be read.');
   });
 });

@@ -7,7 +7,8 @@
 export const SECRET_CLIPBOARD_MS = 60_000;
 
 export interface ClipboardAccess {
-  write(text: string): Promise<void>;
+  /** Whether the clipboard took the text. */
+  write(text: string): Promise<boolean>;
   /** The clipboard's text; empty when it is empty or cannot be read now. */
   read(): Promise<string>;
   /** Calls back whenever the clipboard may have become readable (the window gained focus). */
@@ -15,7 +16,8 @@ export interface ClipboardAccess {
 }
 
 export interface SecretCopier {
-  copySecret(text: string): Promise<void>;
+  /** Whether the clipboard took the secret. */
+  copySecret(text: string): Promise<boolean>;
 }
 
 export function secretCopier(access: ClipboardAccess): SecretCopier {
@@ -48,11 +50,13 @@ export function secretCopier(access: ClipboardAccess): SecretCopier {
 
   return {
     async copySecret(text) {
-      await access.write(text);
+      const taken = await access.write(text);
+      if (!taken) return false;
       if (pending) finish(pending);
       const entry: Pending = { text, timer: null, subscription: null };
       pending = entry;
       entry.timer = setTimeout(() => void check(entry), SECRET_CLIPBOARD_MS);
+      return true;
     },
   };
 }

@@ -74,7 +74,8 @@ export function EmptyBody({
 const stateStyles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   loadingText: { fontSize: 14, color: colors.muted, marginTop: 12 },
-  errorTitle: { fontSize: 17, fontWeight: '700', color: signalColors.attention, marginTop: 10 },
+  // Large bold text, so that the attention red reads on the screen background (3:1 for large text).
+  errorTitle: { fontSize: 19, fontWeight: '700', color: signalColors.attention, marginTop: 10 },
   text: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 6, lineHeight: 20 },
   empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24 },
   emptyIcon: iconFrame(68),

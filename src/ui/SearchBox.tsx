@@ -13,10 +13,12 @@ interface SearchBoxProps {
    * should contain the placeholder, so that voice control finds the field by what it shows.
    */
   accessibilityLabel?: string;
+  /** What the clear button does, when it is more than emptying the text as typing would. */
+  onClear?: () => void;
 }
 
 /** The rounded search field of the list screens; its cross, shown while there is text, empties it. */
-export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel }: SearchBoxProps) {
+export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel, onClear }: SearchBoxProps) {
   return (
     <View style={searchStyles.box}>
       <Search size={18} color={colors.muted} />
@@ -35,7 +37,7 @@ export function SearchBox({ value, onChangeText, placeholder, accessibilityLabel
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Clear search"
-          onPress={() => onChangeText('')}
+          onPress={onClear ?? (() => onChangeText(''))}
           hitSlop={8}
         >
           <X size={18} color={colors.muted} />

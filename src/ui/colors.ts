@@ -169,8 +169,8 @@ export const chatColors = {
   dayPill: '#e1f3fb',
   dayPillText: '#54656f',
   divider: withAlpha(neutrals.black, '1a'),
-  /** The labels of a message's buttons. */
-  buttonLabel: colors.primary,
+  /** The labels of a message's buttons: the accent colour, as the selected emoji tab's label. */
+  buttonLabel: colors.accent,
   documentIcon: colors.primary,
   mapPin: signalColors.attention,
   videoBox: '#1f2937',
@@ -181,6 +181,15 @@ export const chatColors = {
   placeholderIcon: neutrals.placeholder,
   /** The play button of a voice note from someone else (own notes use the brand colour). */
   otherPlay: '#25d366',
+  /** A download's bar and figures on a document's tint, and the bar's unfilled part. */
+  progress: colors.primary,
+  progressTrack: withAlpha(colors.primary, '33'),
+  /** The same over a video's dark frame. */
+  progressOnMedia: colors.white,
+  progressTrackOnMedia: withAlpha(colors.white, '55'),
+  /** A file send's progress bar in its pending bubble, over its track. */
+  uploadBar: colors.primary,
+  uploadTrack: withAlpha(neutrals.black, '1a'),
 } as const;
 
 /** Voice notes: play buttons and waveforms in own and others' bubbles, and the recording dot. */

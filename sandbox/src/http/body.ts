@@ -21,7 +21,12 @@ function tooLarge(limit: number): HttpError {
   return new HttpError(413, `The request body may not be larger than ${Math.floor(limit / 1024)} kilobytes.`);
 }
 
-export async function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** Reads a whole body; `pace`, when given, is awaited after each chunk (an upload throttle). */
+export async function readRaw(
+  req: IncomingMessage,
+  limit: number,
+  pace?: (bytes: number) => Promise<void>,
+): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (declared > limit) {
     req.resume();
@@ -36,6 +41,7 @@ export async function readRaw(req: IncomingMessage, limit: number): Promise<Buff
       throw tooLarge(limit);
     }
     chunks.push(chunk);
+    if (pace) await pace(chunk.length);
   }
   return Buffer.concat(chunks);
 }
@@ -71,11 +77,14 @@ export function isMultipart(req: IncomingMessage): boolean {
   return mediaType(req) === 'multipart/form-data';
 }
 
-export async function readMultipart(req: IncomingMessage): Promise<MultipartForm> {
+export async function readMultipart(
+  req: IncomingMessage,
+  pace?: (bytes: number) => Promise<void>,
+): Promise<MultipartForm> {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(String(req.headers['content-type'] ?? ''));
   const token = boundary?.[1] ?? boundary?.[2];
   if (!token) throw new HttpError(400, 'The multipart body has no boundary.');
-  return parseMultipart(await readRaw(req, UPLOAD_LIMIT_BYTES), token.trim());
+  return parseMultipart(await readRaw(req, UPLOAD_LIMIT_BYTES, pace), token.trim());
 }
 
 /** Splits a multipart/form-data body into text fields and files. */

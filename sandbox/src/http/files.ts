@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import type { Transform } from 'node:stream';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -41,6 +42,8 @@ export interface SendFileOptions {
   /** Files that clients upload: never rendered as a page of this origin. */
   untrusted?: boolean;
   cacheControl?: string;
+  /** A stream that paces the body (the download throttle), or null for none. */
+  pace?: () => Transform | null;
 }
 
 function dispositionFor(fileName: string, attachment: boolean): string {
@@ -106,7 +109,17 @@ export function sendFile(
     res.end();
     return;
   }
-  createReadStream(file, { start, end }).pipe(res);
+  const source = createReadStream(file, { start, end });
+  const pacer = options.pace?.() ?? null;
+  if (!pacer) {
+    source.pipe(res);
+    return;
+  }
+  res.on('close', () => {
+    source.destroy();
+    pacer.destroy();
+  });
+  source.pipe(pacer).pipe(res);
 }
 
 /** The file under `root` that a URL path names, or null when it would leave the folder. */

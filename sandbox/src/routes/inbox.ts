@@ -6,6 +6,7 @@ import type { AppContext } from '../app';
 import { buildBody, uploadedBody, type BuiltMessage } from '../bodies';
 import { likePattern } from '../db';
 import { isMultipart, readFields, readMultipart, type UploadedFile } from '../http/body';
+import { uploadPace } from '../http/uploadThrottle';
 import { notFound, validationError } from '../http/errors';
 import { json, type AuthedContext, type Router } from '../http/router';
 import { queryInt, Validator } from '../http/validate';
@@ -203,7 +204,7 @@ async function sendMessage(app: AppContext, live: Live, ctx: AuthedContext, plat
   let built: BuiltMessage;
   let chat: ChatRow;
   if (isMultipart(ctx.req)) {
-    const form = await readMultipart(ctx.req);
+    const form = await readMultipart(ctx.req, uploadPace(app.uploadThrottle, app.scheduler));
     const v = new Validator(form.fields);
     const kind = v.oneOf('messageType', FILE_KINDS);
     const file = form.files.file;

@@ -6,7 +6,7 @@ import type { IncomingPush } from '../../platform/messagingTypes';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeCall, type FakeFetch } from '../../test/fakeFetch';
 import type { PushNavData } from './navData';
-import { REGISTERED_FCM_TOKEN_KEY } from './tokenRegistration';
+import { recipientOf, REGISTERED_FCM_TOKEN_KEY, REGISTERED_FOR_KEY } from './tokenRegistration';
 import { usePushNotifications } from './usePushNotifications';
 
 jest.mock('../../platform/messaging');
@@ -72,18 +72,25 @@ async function wait(ms: number) {
 interface Props {
   token: string | null;
   onOpen: (data: PushNavData) => void;
+  email?: string | null;
 }
 
 /** The root component's use of the hook, settled. */
-async function mount(token: string | null, onOpen: (data: PushNavData) => void = jest.fn()) {
-  const hook = await renderHook((props: Props) => usePushNotifications(props.token, props.onOpen), {
-    initialProps: { token, onOpen },
-  });
+async function mount(
+  token: string | null,
+  onOpen: (data: PushNavData) => void = jest.fn(),
+  email: string | null = 'dana@example.com',
+) {
+  const hook = await renderHook(
+    (props: Props) => usePushNotifications(props.token, props.onOpen, props.email),
+    { initialProps: { token, onOpen, email } },
+  );
   await flush();
   const rerender = async (next: Partial<Props>) => {
-    await hook.rerender({ token, onOpen, ...next });
+    await hook.rerender({ token, onOpen, email, ...next });
     token = next.token !== undefined ? next.token : token;
     onOpen = next.onOpen ?? onOpen;
+    email = next.email !== undefined ? next.email : email;
     await flush();
   };
   return { ...hook, rerender, onOpen };
@@ -106,11 +113,42 @@ describe('registering the FCM token', () => {
     expect(await AsyncStorage.getItem(REGISTERED_FCM_TOKEN_KEY)).toBe('fcm-token-1');
   });
 
-  it('sends nothing new when signing out and in again, as the same or another user', async () => {
+  it('sends nothing new when the same user signs out and in again', async () => {
     const root = await mount('session-a');
     for (const token of [null, 'session-b', null, 'session-a']) await root.rerender({ token });
     expect(registrations()).toHaveLength(1);
     expect(subscriptions()).toEqual({ refresh: 1, foreground: 1, opened: 1 });
+  });
+
+  it('registers again for another user on the same phone, and stores whom for, not the address', async () => {
+    const root = await mount('session-a');
+    expect(await AsyncStorage.getItem(REGISTERED_FOR_KEY)).toBe(recipientOf('dana@example.com'));
+    await root.rerender({ token: null, email: null });
+    await root.rerender({ token: 'session-b', email: 'fox@example.com' });
+    expect(registrations().map(registered)).toEqual([
+      ['Bearer session-a', { fcm_token: 'fcm-token-1' }],
+      ['Bearer session-b', { fcm_token: 'fcm-token-1' }],
+    ]);
+    expect(await AsyncStorage.getItem(REGISTERED_FCM_TOKEN_KEY)).toBe('fcm-token-1');
+    expect(await AsyncStorage.getItem(REGISTERED_FOR_KEY)).toBe(recipientOf('fox@example.com'));
+    // AsyncStorage batches multiGet on setImmediate, which the fake timers hold: read key by key.
+    const keys = await AsyncStorage.getAllKeys();
+    const stored = await Promise.all(keys.map((key) => AsyncStorage.getItem(key)));
+    expect(JSON.stringify(stored)).not.toContain('@');
+    // And back again for the first user.
+    await root.rerender({ token: 'session-c', email: 'Dana@Example.com ' });
+    expect(registrations()).toHaveLength(3);
+  });
+
+  it.each<[string, string | null, number]>([
+    ['registered for this user', recipientOf('dana@example.com'), 0],
+    ['registered for another user', recipientOf('fox@example.com'), 1],
+    ['stored by an earlier build, without whom for', null, 1],
+  ])('in a new run, with the token %s, sends %p requests', async (_case, storedFor, sent) => {
+    await AsyncStorage.setItem(REGISTERED_FCM_TOKEN_KEY, 'fcm-token-1');
+    if (storedFor !== null) await AsyncStorage.setItem(REGISTERED_FOR_KEY, storedFor);
+    await mount('session-a');
+    expect(registrations()).toHaveLength(sent);
   });
 
   it('sends nothing new for a second sign-in while the first request is still on its way', async () => {
@@ -123,9 +161,9 @@ describe('registering the FCM token', () => {
     expect(registrations()).toHaveLength(1);
   });
 
-  it('sends nothing in a new run for the token this device already registered', async () => {
+  it('sends nothing in a new run for the token this device already registered, for a user not known', async () => {
     await AsyncStorage.setItem(REGISTERED_FCM_TOKEN_KEY, 'fcm-token-1');
-    await mount('session-a');
+    await mount('session-a', jest.fn(), null);
     expect(registrations()).toHaveLength(0);
   });
 

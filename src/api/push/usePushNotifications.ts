@@ -14,7 +14,7 @@ import {
 import { requestNotificationPermission } from '../../platform/notificationPermission';
 import { extractNavData } from './navData';
 import { showPushAlert, type OpenChatFromPush } from './pushAlert';
-import { createTokenRegistrar, type TokenRegistrar } from './tokenRegistration';
+import { createTokenRegistrar, recipientOf, type TokenRegistrar } from './tokenRegistration';
 
 /** How long after its answer the launching notification is handed over, so the session restore can finish. */
 export const LAUNCH_NOTIFICATION_DELAY_MS = 800;
@@ -32,10 +32,15 @@ async function notificationsAllowed(): Promise<boolean> {
 }
 
 /**
- * Setup for one session: permission, the FCM token's registration, and the token-refresh and
- * foreground subscriptions, which the returned function cancels.
+ * Setup for one session: permission, the FCM token's registration for the signed-in user, and the
+ * token-refresh and foreground subscriptions, which the returned function cancels.
  */
-function startSession(sessionToken: string, registrar: TokenRegistrar, openRef: OpenRef): () => void {
+function startSession(
+  sessionToken: string,
+  recipient: string | null,
+  registrar: TokenRegistrar,
+  openRef: OpenRef,
+): () => void {
   let active = true;
   const subscriptions: Unsubscribe[] = [];
   (async () => {
@@ -44,11 +49,11 @@ function startSession(sessionToken: string, registrar: TokenRegistrar, openRef: 
       const fcmToken = await getMessagingToken();
       if (!active) return;
       // Not awaited: a slow registration must not hold back the alerts.
-      if (fcmToken) void registrar.register(fcmToken, sessionToken);
+      if (fcmToken) void registrar.register(fcmToken, sessionToken, recipient);
       subscriptions.push(
         onMessagingTokenRefresh((next) => {
           registrar.forget();
-          void registrar.register(next, sessionToken);
+          void registrar.register(next, sessionToken, recipient);
         }),
       );
       subscriptions.push(onForegroundMessage((message) => showPushAlert(message, openRef)));
@@ -98,9 +103,14 @@ function handOverLaunchNotification(openRef: OpenRef): () => void {
 /**
  * Push notifications for the root component: background taps and the launching notification open
  * chats through `onOpen` whatever the session; a session token sets up registration and foreground
- * alerts. Android only.
+ * alerts. `userEmail` names whom the device registers for: another user signing in on the phone
+ * registers it again. Android only.
  */
-export function usePushNotifications(token: string | null, onOpen?: OpenChatFromPush): void {
+export function usePushNotifications(
+  token: string | null,
+  onOpen?: OpenChatFromPush,
+  userEmail?: string | null,
+): void {
   // Alert buttons and the delayed launch hand-over call the callback of their moment.
   const openRef = useRef(onOpen);
   useLayoutEffect(() => {
@@ -119,8 +129,9 @@ export function usePushNotifications(token: string | null, onOpen?: OpenChatFrom
     };
   }, []);
 
+  const recipient = recipientOf(userEmail);
   useEffect(() => {
     if (!token || !pushSupported()) return;
-    return startSession(token, registrar, openRef);
-  }, [token, registrar]);
+    return startSession(token, recipient, registrar, openRef);
+  }, [token, recipient, registrar]);
 }

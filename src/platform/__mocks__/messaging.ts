@@ -13,6 +13,7 @@ export const fakeMessaging = {
   tokenRefreshListeners: new Set<Listener<string>>(),
   foregroundListeners: new Set<Listener<IncomingPush>>(),
   openedListeners: new Set<Listener<IncomingPush>>(),
+  backgroundHandler: null as ((message: IncomingPush) => Promise<void>) | null,
 };
 
 export function resetFakeMessaging(): void {
@@ -23,6 +24,7 @@ export function resetFakeMessaging(): void {
   fakeMessaging.tokenRefreshListeners.clear();
   fakeMessaging.foregroundListeners.clear();
   fakeMessaging.openedListeners.clear();
+  fakeMessaging.backgroundHandler = null;
 }
 
 function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>): Unsubscribe {
@@ -59,4 +61,7 @@ export const getLaunchNotification = jest.fn(async () => {
   const answer = fakeMessaging.launchNotification;
   if (answer instanceof Error) throw answer;
   return answer;
+});
+export const setBackgroundMessageHandler = jest.fn((handler: (message: IncomingPush) => Promise<void>) => {
+  fakeMessaging.backgroundHandler = handler;
 });

@@ -7,28 +7,18 @@ import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';
 import { lastAlert, recordAlerts } from '../../test/alerts';
-import { HOLD, installFakeFetch, type FakeCall, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import {
+  HOLD,
+  installFakeFetch,
+  type FakeCall,
+  type FakeFetch,
+  type FakeReply,
+  type FormPart,
+} from '../../test/fakeFetch';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { ChatScreen } from './ChatScreen';
 
-// A 2xx HTML page (a captive portal, a proxy's error page) answering a write is a failure of the
-// request function; until that rule is in it, this stand-in wraps the real one with it.
-jest.mock('../../api/client', () => {
-  const actual = jest.requireActual<typeof import('../../api/client')>('../../api/client');
-  const { isNotJsonBody } = jest.requireActual<typeof import('../../api/body')>('../../api/body');
-  return {
-    ...actual,
-    apiRequest: async (path: string, options: import('../../api/client').RequestOptions = {}) => {
-      const result = await actual.apiRequest(path, options);
-      const markup = isNotJsonBody(result) && /^\s*</.test(String((result as { message: unknown }).message));
-      if (markup && (options.method ?? 'GET') !== 'GET') {
-        throw new actual.ApiError('Request failed with status 200', 200);
-      }
-      return result;
-    },
-  };
-});
 jest.mock('../../platform/audio');
 jest.mock('../../platform/pickers');
 const { pickDocument, pickMedia, resetFakePickers }: typeof import('../../platform/__mocks__/pickers') =
@@ -203,29 +193,12 @@ async function openMenu() {
 const menuEntries = () =>
   screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
 
-interface FormPart {
-  fieldName: string;
-  string?: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-}
-const formFields = (call: FakeCall) => (call.body as { getParts(): FormPart[] }).getParts();
+const formFields = (call: FakeCall) => call.body as FormPart[];
 
 async function typeAndSend(text: string) {
   await fireEvent.changeText(screen.getByLabelText('Type a message'), text);
   await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 }
-
-// The app sends files with React Native's form data, whose file parts are { uri, name, type };
-// Node's own, which Jest would give, turns such a part into text.
-const nodeFormData = global.FormData;
-beforeAll(() => {
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-});
-afterAll(() => {
-  global.FormData = nodeFormData;
-});
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
@@ -1169,7 +1142,7 @@ describe('ChatScreen', () => {
       expect(shownPkIds()).toEqual([1, 2, failed[0]]);
 
       delete service.replies['POST /send'];
-      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
       const retried = callsEnding('POST', '/messages/send');
       expect(retried).toHaveLength(2);
       expect(retried[1]?.body).toMatchObject({ message: { text: 'Hello' } });
@@ -1193,7 +1166,7 @@ describe('ChatScreen', () => {
       await typeAndSend('Hello');
       await flush();
       const key = shownStatuses().at(-1)![0];
-      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
       await flush();
       expect(shownStatuses().at(-1)).toEqual([key, 'error']);
       expect(screen.getAllByText('Failed · Tap to retry')).toHaveLength(1);
@@ -1440,7 +1413,7 @@ describe('ChatScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Document' }));
       await flush();
       delete service.replies['POST /send'];
-      await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
       await flush();
       const sends = callsEnding('POST', '/messages/send').map(formFields);
       expect(sends).toHaveLength(2);
@@ -1454,6 +1427,111 @@ describe('ChatScreen', () => {
         expect(parts[2]?.string).toBe('42');
       }
       expect(lastAlert()).toBeUndefined();
+    });
+
+    describe('while a file uploads', () => {
+      const photo = () =>
+        pickMedia.mockResolvedValue(picked({ uri: 'file:///cache/a.jpeg', size: 4_000_000 }));
+      async function sendPhoto(chat: ChatRef = WEB_CHAT) {
+        photo();
+        await showChat({ chat });
+        service.replies['POST /send'] = HOLD;
+        await fireEvent.press(screen.getByRole('button', { name: 'Camera' }));
+        await flush();
+        const sends = callsEnding('POST', '/messages/send');
+        return sends[sends.length - 1]!;
+      }
+      const progressBar = () => screen.queryByRole('progressbar', { name: 'Sending file' });
+
+      it('shows its progress in the pending bubble, as a bar and the percentage, until it is sent', async () => {
+        const send = await sendPhoto();
+        expect(progressBar()?.props).toMatchObject({ 'aria-valuenow': 0, 'aria-valuetext': '0%' });
+        await act(async () => send.progress(1_000_000, 4_000_200));
+        expect(progressBar()?.props).toMatchObject({ 'aria-valuenow': 24, 'aria-valuetext': '24%' });
+        expect(screen.getByText('24%')).toBeOnTheScreen();
+        await act(async () => send.progress(4_000_200, 4_000_200));
+        expect(screen.getByText('100%')).toBeOnTheScreen();
+        // Every byte is out: the service may hold it already, so it can no longer be called back.
+        expect(screen.queryByRole('button', { name: 'Cancel sending' })).toBeNull();
+        service.messages.push(message(50, { fromMe: true, message: { imageMessage: {} } }));
+        await act(async () => send.answer({ status: 201, body: { message: 'Message sent.' } }));
+        await flush();
+        expect(progressBar()).toBeNull();
+        // The local bubble stays until the refresh after the send brings the service's copy.
+        await wait(700);
+        expect(shownStatuses().some(([, status]) => status === 'pending')).toBe(false);
+        expect(shownPkIds().at(-1)).toBe(50);
+      });
+
+      it('leaves the composer free: a text goes while the file is still on its way', async () => {
+        await sendPhoto();
+        await typeAndSend('And the invoice follows');
+        await flush();
+        const texts = callsEnding('POST', '/messages/send').filter((call) => !Array.isArray(call.body));
+        expect(texts.map((call) => call.body)).toMatchObject([
+          { message: { text: 'And the invoice follows' } },
+        ]);
+        expect(progressBar()).toBeOnTheScreen();
+      });
+
+      it('is cancelled from its bubble: the bubble goes, nothing is retried or refreshed', async () => {
+        const send = await sendPhoto();
+        await act(async () => send.progress(200_000, 4_000_200));
+        const before = api.calls.length;
+        await fireEvent.press(screen.getByRole('button', { name: 'Cancel sending' }));
+        await flush();
+        expect(shownPkIds()).toEqual(history(5).map((m) => m.pkId));
+        expect(screen.queryByRole('button', { name: 'Failed · Tap to retry' })).toBeNull();
+        // A late answer of the cut request changes nothing.
+        await act(async () => send.answer({ status: 201, body: {} }));
+        await wait(3000);
+        expect(api.calls.slice(before).filter((call) => call.method === 'POST')).toHaveLength(0);
+        expect(lastAlert()).toBeUndefined();
+      });
+
+      it('goes on for as long as bytes move, and fails after 30 s without any, keeping its retry', async () => {
+        const send = await sendPhoto(CLOUD_CHAT);
+        for (let second = 1; second <= 90; second += 1) {
+          await wait(1000);
+          await act(async () => send.progress(second * 40_000, 4_000_200));
+        }
+        expect(progressBar()).toBeOnTheScreen();
+        await wait(30_000);
+        expect(progressBar()).toBeNull();
+        expect(shownStatuses().at(-1)?.[1]).toBe('error');
+        delete service.replies['POST /send'];
+        await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
+        await flush();
+        const sends = callsEnding('POST', '/messages/send');
+        expect(sends).toHaveLength(2);
+        expect(sends[1]!.body).toEqual(sends[0]!.body);
+        expect(formFields(sends[1]!)[1]).toMatchObject({ uri: 'file:///cache/a.jpeg', type: 'image/jpeg' });
+        expect(shownStatuses().some(([, status]) => status === 'error')).toBe(false);
+      });
+
+      it.each<[string, FakeReply, 'error' | 'gone']>([
+        [
+          'an HTML page with 200 fails it',
+          { status: 200, body: '<html><body>Portal</body></html>' },
+          'error',
+        ],
+        ['an empty 200 sends it', { status: 200 }, 'gone'],
+        ['an unreadable JSON 200 sends it', { status: 200, body: '{"data":' }, 'gone'],
+      ])('%s', async (_case, reply, outcome) => {
+        const send = await sendPhoto();
+        // Taken, the service holds its copy, which the refresh after the send brings in its place.
+        if (outcome === 'gone') {
+          service.messages.push(message(50, { fromMe: true, message: { imageMessage: {} } }));
+        }
+        await act(async () => send.answer(reply));
+        await flush();
+        await wait(700);
+        const own = shownStatuses().filter(([pkId]) => (pkId as number) > 100);
+        expect(own.map(([, status]) => status)).toEqual(outcome === 'error' ? ['error'] : []);
+        expect(screen.queryAllByRole('button', { name: 'Failed · Tap to retry' })).toHaveLength(
+          outcome === 'error' ? 1 : 0,
+        );
+      });
     });
 
     it('tells of a document picker that fails', async () => {

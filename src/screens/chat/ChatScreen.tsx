@@ -23,7 +23,7 @@ import { OptionsMenu } from './header/OptionsMenu';
 import { MessageList, SCROLL_DELAY_MS, scrollToNewest } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { AttachmentSheet } from './panels/AttachmentSheet';
-import { EmojiPanel } from './panels/EmojiPanel';
+import { EmojiPanel } from './panels/emojiPanelLoader';
 import { QuickReplyPanel } from './panels/QuickReplyPanel';
 import { TemplateSheet } from './panels/TemplateSheet';
 import { useTemplatePicker } from './panels/useTemplatePicker';
@@ -135,8 +135,16 @@ function ChatConversation({
   const { width } = useWindowDimensions();
   const { webChat, groupChat, jid } = target;
   const context = useMemo<BubbleContext>(
-    () => ({ token, webChat, groupChat, jid, windowWidth: width, onRetry: composer.retry }),
-    [composer.retry, groupChat, jid, token, webChat, width],
+    () => ({
+      token,
+      webChat,
+      groupChat,
+      jid,
+      windowWidth: width,
+      onRetry: composer.retry,
+      uploads: composer.uploads,
+    }),
+    [composer.retry, composer.uploads, groupChat, jid, token, webChat, width],
   );
 
   const openMenu = useCallback(() => setMenuOpen(true), []);

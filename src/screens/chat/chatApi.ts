@@ -1,12 +1,13 @@
 // The chat screen's requests: message pages, read marking, archive, assignment, tooling and sends,
 // with the paths they go to and the decoding of their answers.
-import { readBody, UnreadableAnswerError } from '../../api/body';
+import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
-import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import { isMissing, isRecord, optionalNumber, optionalText } from '../../api/readers';
+import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
 import type { ChatRef } from '../../app/chatRef';
 import { moduleOf, type ModuleId } from '../../app/moduleId';
-import { filePart } from '../../platform/pickersUpload';
-import { readMessageRecords } from './messageModel';
+import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';
+import { readMessageRecord, readMessageRecords } from './messageModel';
 import type { MessageRecord } from './messageTypes';
 import { readQuickReplies, type QuickReply } from './panels/quickReplies';
 
@@ -88,24 +89,16 @@ export interface MessagePage {
  * rows the same key. The first copy stays.
  */
 export function readMessageList(value: unknown): MessageRecord[] {
+  return withoutRepeats(readMessageRecords(value));
+}
+
+function withoutRepeats(records: MessageRecord[]): MessageRecord[] {
   const seen = new Set<number>();
-  return readMessageRecords(value).filter((record) => {
+  return records.filter((record) => {
     if (seen.has(record.pkId)) return false;
     seen.add(record.pkId);
     return true;
   });
-}
-
-/**
- * A field of an answer that holds a list: missing reads as none; anything but a list, or a list
- * none of whose entries can be read, fails the load, so what is on screen and in the cache stays.
- */
-function readListField<T>(value: unknown, read: (list: unknown[]) => T[]): T[] {
-  if (isMissing(value)) return [];
-  if (!Array.isArray(value)) throw new UnreadableAnswerError();
-  const items = read(value);
-  if (value.length > 0 && items.length === 0) throw new UnreadableAnswerError();
-  return items;
 }
 
 /** A field that holds a record: missing reads as none (null); anything else fails the load. */
@@ -122,7 +115,7 @@ function readRecordField(value: unknown): Record<string, unknown> | null {
 export function readMessagePage(answer: unknown): MessagePage {
   const data = readRecordField(readBody(answer).data) ?? {};
   return {
-    messages: readListField(data.messages, readMessageList).reverse(),
+    messages: withoutRepeats(readList(data.messages, readMessageRecord)).reverse(),
     hasMore: Boolean(data.hasMore),
   };
 }
@@ -147,20 +140,19 @@ function memberId(value: unknown): number | string | null {
   return typeof value === 'string' && value.trim() ? value : null;
 }
 
-function readMembers(list: unknown[]): AssignableMember[] {
-  return recordsOf(list).flatMap((member) => {
-    const id = memberId(member.id);
-    if (id === null) return [];
-    return [
-      {
-        id,
-        name: optionalText(member.name) ?? '',
-        email: optionalText(member.email) ?? '',
-        avatar: absoluteUrl(member.avatar),
-      },
-    ];
-  });
+function readMember(value: unknown): AssignableMember | null {
+  if (!isRecord(value)) return null;
+  const id = memberId(value.id);
+  if (id === null) return null;
+  return {
+    id,
+    name: optionalText(value.name) ?? '',
+    email: optionalText(value.email) ?? '',
+    avatar: absoluteUrl(value.avatar),
+  };
 }
+
+const recordOrNull = (value: unknown) => (isRecord(value) ? value : null);
 
 /**
  * The tooling answer's `data`; null when there is none. A member without an id is left out: assigning
@@ -172,9 +164,9 @@ export function readTooling(answer: unknown): ChatTooling | null {
   if (!data) return null;
   return {
     canAssign: isMissing(data.can_assign) ? true : Boolean(data.can_assign),
-    members: readListField(data.assignable_members, readMembers),
+    members: readList(data.assignable_members, readMember),
     // A reply without a message is left out, but is no unreadable record.
-    quickReplies: readQuickReplies(readListField(data.quick_replies, recordsOf)),
+    quickReplies: readQuickReplies(readList(data.quick_replies, recordOrNull)),
   };
 }
 
@@ -255,13 +247,36 @@ export async function sendTextMessage(token: string, target: ChatTarget, text: s
   await apiRequest(sendPath(target), { token, method: 'POST', body: textSendBody(target, text) });
 }
 
-export async function sendFileMessage(token: string, target: ChatTarget, file: OutgoingFile): Promise<void> {
-  const form = new FormData();
-  form.append('messageType', file.kind);
-  form.append(
-    'file',
-    (await filePart({ uri: file.uri, name: file.fileName, type: file.mimeType })) as unknown as Blob,
-  );
-  for (const [name, value] of fileAddressFields(target)) form.append(name, value);
-  await apiRequest(sendPath(target), { token, method: 'POST', formData: form });
+/** What a file send reports while it goes, and how it is cancelled. */
+export interface FileSendOptions {
+  onProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
+}
+
+/**
+ * Uploads a file message. The file part is read by the platform from the file's URI as the body
+ * goes out (Android) or is the browser's own file, so its bytes never pass through this code.
+ */
+export async function sendFileMessage(
+  token: string,
+  target: ChatTarget,
+  file: OutgoingFile,
+  options: FileSendOptions = {},
+): Promise<void> {
+  let upload: PreparedUpload;
+  try {
+    upload = await prepareUpload({ uri: file.uri, name: file.fileName, type: file.mimeType }, options.signal);
+  } catch (error) {
+    if (options.signal?.aborted) throw new UploadCancelledError();
+    throw error;
+  }
+  try {
+    const form = new FormData();
+    form.append('messageType', file.kind);
+    form.append('file', upload.part as Blob);
+    for (const [name, value] of fileAddressFields(target)) form.append(name, value);
+    await uploadRequest(sendPath(target), { token, form, ...options });
+  } finally {
+    upload.release();
+  }
 }

@@ -23,8 +23,11 @@ interface ChatMessagesOptions {
 /** How the composer's sends show in the list. */
 export interface LocalMessages {
   add: (record: MessageRecord) => void;
+  /** The service accepted it: the bubble stays until the service's copy takes its place. */
   sent: (pkId: number) => void;
   failed: (pkId: number) => void;
+  /** Given up before the service had it (a cancelled upload): the bubble goes at once. */
+  cancelled: (pkId: number) => void;
 }
 
 /**
@@ -163,6 +166,9 @@ export function useChatMessages({ token, target }: ChatMessagesOptions) {
       },
       failed: (pkId) => {
         if (mounted.current) apply({ type: 'localFailed', pkId });
+      },
+      cancelled: (pkId) => {
+        if (mounted.current) apply({ type: 'localCancelled', pkId });
       },
     }),
     [apply, mounted],

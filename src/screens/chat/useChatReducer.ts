@@ -73,7 +73,8 @@ export type ChatAction =
   /** A local send starts, or starts again: appended, or put in the place of its earlier try. */
   | { type: 'localAdded'; record: MessageRecord }
   | { type: 'localSent'; pkId: number }
-  | { type: 'localFailed'; pkId: number };
+  | { type: 'localFailed'; pkId: number }
+  | { type: 'localCancelled'; pkId: number };
 
 const lastPkId = (messages: readonly MessageRecord[]) => messages[messages.length - 1]?.pkId ?? 0;
 
@@ -293,6 +294,13 @@ export function reduceChat(state: ChatListState, action: ChatAction): ChatListSt
         locals: state.locals.map((local) => (local.pkId === action.pkId ? { ...local, sent: true } : local)),
       });
     }
+
+    case 'localCancelled':
+      return {
+        ...state,
+        messages: state.messages.filter((message) => message.pkId !== action.pkId),
+        locals: state.locals.filter((local) => local.pkId !== action.pkId),
+      };
 
     case 'localFailed': {
       if (!state.messages.some((message) => message.pkId === action.pkId)) return state;

@@ -26,14 +26,16 @@ export const ARCHIVE_ACTION = 'longpress';
 
 interface ConversationRowProps {
   chat: ConversationRecord;
+  /** The start of today (`useToday`): times are labelled against it, and roll over with it. */
+  today: number;
   onOpen: (chat: ConversationRecord) => void;
   onLongPress: (chat: ConversationRecord) => void;
 }
 
-function ConversationRowView({ chat, onOpen, onLongPress }: ConversationRowProps) {
+function ConversationRowView({ chat, today, onOpen, onLongPress }: ConversationRowProps) {
   const name = displayNameOf(chat);
   const unread = chat.unreadCount > 0;
-  const time = timeLabel(chat.conversationTimestamp);
+  const time = timeLabel(chat.conversationTimestamp, new Date(today));
   const preview = chat.last_message_text || null;
   const secondLine = secondLineOf(chat);
   // An archived conversation shows its archive mark in the badge's place, and is read so.
@@ -98,7 +100,7 @@ function ConversationRowView({ chat, onOpen, onLongPress }: ConversationRowProps
   );
 }
 
-/** One conversation; drawn again only when its record or a callback changes. */
+/** One conversation; drawn again only when its record, the day or a callback changes. */
 export const ConversationRow = memo(ConversationRowView);
 
 const rowStyles = StyleSheet.create({

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { readPlatform, type PlatformRecord } from '../../app/platform';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import {
   HOLD,
@@ -13,6 +15,7 @@ import {
   type FakeFetch,
   type FakeHandler,
 } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults, WRITE_FAULTS } from '../../test/faults';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { avatarColor } from '../../ui/avatar';
@@ -299,6 +302,18 @@ describe('ConversationsScreen', () => {
       expect(shownIds()).toEqual(['a', 'b']);
       await wait(1000);
       expect(queries()).toHaveLength(3);
+    });
+
+    it('waits 350 ms like any edit when the box is emptied by typing', async () => {
+      await showConversations(chatService([chat('a', { name: 'Olivia' }), chat('b', { name: 'Noah' })]));
+      await fireEvent.changeText(searchBox(), 'noah');
+      await wait(350);
+      await fireEvent.changeText(searchBox(), '');
+      await wait(349);
+      expect(queries()).toEqual(['limit=20', 'limit=20&search=noah']);
+      await wait(1);
+      expect(queries()).toEqual(['limit=20', 'limit=20&search=noah', 'limit=20']);
+      expect(shownIds()).toEqual(['a', 'b']);
     });
 
     it('drops an older search answering after a newer one', async () => {
@@ -591,6 +606,28 @@ describe('ConversationsScreen', () => {
       },
     );
 
+    it('sends a second archive while the first is still on its way', async () => {
+      await showConversations(
+        chatService([chat('a', { name: 'Ann' }), chat('b', { name: 'Ben' }), chat('c')]),
+      );
+      api.route('POST /whatsapp-web/dev-1/chats/a/archive', HOLD);
+      api.route('POST /whatsapp-web/dev-1/chats/b/archive', { body: { message: 'Archived.' } });
+      await fireEvent(row('Ann'), 'longPress');
+      await pressAlertButton('Archive');
+      await fireEvent(row('Ben'), 'longPress');
+      await pressAlertButton('Archive');
+      await flush();
+      const posts = api.calls.filter((call) => call.method === 'POST');
+      expect(posts.map((call) => call.path)).toEqual([
+        '/whatsapp-web/dev-1/chats/a/archive',
+        '/whatsapp-web/dev-1/chats/b/archive',
+      ]);
+      expect(shownIds()).toEqual(['a', 'c']);
+      await act(async () => posts[0]!.answer({ body: { message: 'Archived.' } }));
+      await flush();
+      expect(shownIds()).toEqual(['c']);
+    });
+
     it('does nothing on "Cancel"', async () => {
       await showConversations(chatService([chat('a', { name: 'Ann' })]));
       await fireEvent(row('Ann'), 'longPress');
@@ -620,16 +657,128 @@ describe('ConversationsScreen', () => {
     });
   });
 
-  it.each([
-    ['an empty 200', { body: undefined }],
-    ['an HTML 200', { body: '<html>maintenance</html>' }],
-    ['an HTML 500', { status: 500, body: '<html><body>Bad gateway</body></html>' }],
-    ['chats that are records of nothing', { body: { data: [null, 'x', { name: 'no id' }] } }],
-  ])('shows "No conversations" and no markup for a first page of %s', async (_case, answer) => {
-    await showConversations(() => answer);
-    expect(spinnerShown()).toBe(false);
-    expect(screen.getByText('No conversations')).toBeOnTheScreen();
-    expect(screen.queryByText(/html|Bad gateway|maintenance/)).toBeNull();
+  describe('times at midnight', () => {
+    const LATE = new Date(2025, 5, 12, 23, 50);
+    const lateRow = () => chat('a', { name: 'Ann', conversationTimestamp: LATE.getTime() });
+    const timeShown = () => drawing('Ann').queryByText(/^11:50|^23:50|^Yesterday$/, hidden)?.props.children;
+
+    it('rolls a row of 11:50 PM over to "Yesterday" at midnight', async () => {
+      jest.setSystemTime(new Date(2025, 5, 12, 23, 55));
+      await AsyncStorage.setItem('app_settings', JSON.stringify({ auto_refresh: false }));
+      await showConversations(chatService([lateRow()]));
+      expect(timeShown()).toMatch(/^(11:50|23:50)/);
+      await wait(5 * 60_000);
+      expect(timeShown()).toBe('Yesterday');
+    });
+
+    it('rolls over when the app returns from the background on another day', async () => {
+      const listeners = new Set<(state: AppStateStatus) => void>();
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      });
+      jest.setSystemTime(new Date(2025, 5, 12, 23, 55));
+      await AsyncStorage.setItem('app_settings', JSON.stringify({ auto_refresh: false }));
+      await showConversations(chatService([lateRow()]));
+      // Timers do not run in the background: the clock moves on without them.
+      jest.setSystemTime(new Date(2025, 5, 13, 8, 0));
+      await act(async () => listeners.forEach((listener) => listener('background')));
+      await act(async () => listeners.forEach((listener) => listener('active')));
+      await flush();
+      expect(timeShown()).toBe('Yesterday');
+    });
+  });
+
+  describe('faults', () => {
+    const FAULTS = loadFaults([
+      ['a list for the whole answer', [chat('a')]],
+      ['data as a record', { data: { id: 'a', name: 'Ann' } }],
+      ['data as a text', { data: 'a' }],
+      ['records without an id', { data: [null, 'x', { name: 'no id' }] }],
+      ['chats that are not a list', { data: { chats: { a: chat('a') } } }],
+    ]);
+    const CACHE_KEY = 'velmora_chats_v3_dev-1_all';
+    const onUnauthorized = jest.fn();
+    beforeEach(() => {
+      onUnauthorized.mockClear();
+      setUnauthorizedHandler(onUnauthorized);
+    });
+    afterEach(clearUnauthorizedHandler);
+    const cachedIds = async () => JSON.parse((await AsyncStorage.getItem(CACHE_KEY))!).map((c: Chat) => c.id);
+    const noMarkup = () => expect(screen.queryByText(/Wi-Fi|<html|no id/)).toBeNull();
+
+    it.each(FAULTS)(
+      '$name for the first page with nothing cached: "Failed to load" and "Retry"',
+      async (fault) => {
+        await showConversations(() => fault.answer);
+        await wait(HANG_MS);
+        expect(spinnerShown()).toBe(false);
+        expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+        expect(screen.getByText(fault.message || 'Could not load conversations.')).toBeOnTheScreen();
+        expect(screen.queryByText('No conversations')).toBeNull();
+        noMarkup();
+        // The refresh timer asks again within the time limit.
+        expect(onUnauthorized.mock.calls.length > 0).toBe(Boolean(fault.unauthorized));
+        expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+
+        api.setHandler(chatService(chats(2)));
+        await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+        await flush();
+        expect(shownIds()).toEqual(['c1', 'c2']);
+      },
+    );
+
+    it.each(FAULTS)('$name for the first page keeps the cached rows and the cache', async (fault) => {
+      await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(chats(3, 'k')));
+      await showConversations(() => fault.answer);
+      await wait(HANG_MS);
+      expect(shownIds()).toEqual(['k1', 'k2', 'k3']);
+      expect(screen.queryByText('Failed to load')).toBeNull();
+      noMarkup();
+      expect(await cachedIds()).toEqual(['k1', 'k2', 'k3']);
+    });
+
+    it.each(FAULTS)('$name for a merge keeps the rows and the cache', async (fault) => {
+      await showConversations(chatService(chats(3)));
+      expect(await cachedIds()).toEqual(['c1', 'c2', 'c3']);
+      api.setHandler(() => fault.answer);
+      await liveEvent();
+      await wait(HANG_MS);
+      expect(shownIds()).toEqual(['c1', 'c2', 'c3']);
+      noMarkup();
+      expect(await cachedIds()).toEqual(['c1', 'c2', 'c3']);
+    });
+
+    it.each(FAULTS)(
+      '$name for the first page of another filter shows no row of the old one',
+      async (fault) => {
+        await showConversations(chatService(chats(3)));
+        api.setHandler(() => fault.answer);
+        await fireEvent.press(screen.getByRole('tab', { name: 'Unread' }));
+        await wait(HANG_MS);
+        expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+        expect(screen.queryByRole('button', { name: /^Chat c1/ })).toBeNull();
+      },
+    );
+
+    it.each(WRITE_FAULTS)('$name for an archive keeps the row and says it failed', async (fault) => {
+      await showConversations(chatService([chat('a', { name: 'Ann' })]));
+      api.route('POST /whatsapp-web/dev-1/chats/a/archive', fault.answer);
+      await fireEvent(row('Ann'), 'longPress');
+      await pressAlertButton('Archive');
+      await wait(HANG_MS);
+      expect(lastAlert()?.slice(0, 2)).toEqual(['Error', fault.message]);
+      expect(shownIds()).toEqual(['a']);
+    });
+
+    it('takes an empty 200 for an archive as done', async () => {
+      await showConversations(chatService([chat('a', { name: 'Ann' }), chat('b')]));
+      api.route('POST /whatsapp-web/dev-1/chats/a/archive', { body: undefined });
+      await fireEvent(row('Ann'), 'longPress');
+      await pressAlertButton('Archive');
+      await flush();
+      expect(shownIds()).toEqual(['b']);
+    });
   });
 
   describe('exposure to accessibility services', () => {

@@ -7,7 +7,7 @@ import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { colors } from '../../ui/colors';
 import { MessageSquare } from '../../ui/icons';
-import { EmptyBody, LoadingBody } from '../../ui/LoadStates';
+import { EmptyBody, ErrorBody, LoadingBody } from '../../ui/LoadStates';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { SearchBox } from '../../ui/SearchBox';
@@ -15,6 +15,7 @@ import { chatRefOf, type ConversationRecord } from './conversation';
 import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { FILTER_CHIPS, filterChip } from './filters';
 import { useConversationList } from './useConversationList';
+import { useToday } from './useToday';
 import { useLineLimit } from '../inbox/lineLimit';
 
 export interface ConversationsScreenProps {
@@ -41,14 +42,15 @@ export function ConversationsScreen({
   onOpenChat,
 }: ConversationsScreenProps) {
   const conversations = useConversationList({ token, platform, workspaceOwnerId });
-  const { chats, loading, refreshing, loadingMore, filter, search, promptArchive } = conversations;
+  const { chats, loading, refreshing, loadingMore, error, filter, search, promptArchive } = conversations;
+  const today = useToday();
   // Rows keep one height while their texts stay on one line; with large system text they grow.
   const fixedRows = useLineLimit() === 1;
 
   const openChat = useCallback((chat: ConversationRecord) => onOpenChat(chatRefOf(chat)), [onOpenChat]);
   const renderChat = useCallback<ListRenderItem<ConversationRecord>>(
-    ({ item }) => <ConversationRow chat={item} onOpen={openChat} onLongPress={promptArchive} />,
-    [openChat, promptArchive],
+    ({ item }) => <ConversationRow chat={item} today={today} onOpen={openChat} onLongPress={promptArchive} />,
+    [openChat, promptArchive, today],
   );
 
   return (
@@ -61,6 +63,7 @@ export function ConversationsScreen({
       <SearchBox
         value={search}
         onChangeText={conversations.changeSearch}
+        onClear={conversations.clearSearch}
         placeholder="Search conversations..."
       />
       <ChipRow>
@@ -75,6 +78,9 @@ export function ConversationsScreen({
       </ChipRow>
       {loading ? (
         <LoadingBody label="Loading conversations..." testID="conversations-loading" />
+      ) : error !== null && chats.length === 0 ? (
+        // A list that could not be loaded is not "No conversations".
+        <ErrorBody message={error} onRetry={conversations.retry} />
       ) : (
         <FlatList
           testID="conversation-list"

@@ -1,3 +1,4 @@
+import { UnreadableAnswerError } from '../../api/body';
 import {
   chatRefOf,
   conversationRowLabel,
@@ -94,8 +95,14 @@ describe('normalizeChatResponse', () => {
       true,
       '55',
     ],
-    ['a wrapped list whose chats are not a list', { data: { chats: 'none' } }, [], false, null],
-    ['no data', { hasMore: true }, [], true, null],
+    ['an empty list', { data: [], hasMore: false }, [], false, null],
+    [
+      'a list with an unreadable record among readable ones',
+      { data: [a, { name: 'no id' }, 7] },
+      ['a'],
+      false,
+      null,
+    ],
     ['a zero cursor', { data: [a], hasMore: false, nextCursor: 0 }, ['a'], false, null],
     ['an empty cursor', { data: [a], nextCursor: '' }, ['a'], false, null],
     ['a cursor that is a record', { data: [a], nextCursor: { at: 1 } }, ['a'], false, null],
@@ -105,6 +112,17 @@ describe('normalizeChatResponse', () => {
     expect(page.chats.map((chat) => chat.id)).toEqual(ids);
     expect(page.hasMore).toBe(hasMore);
     expect(page.nextCursor).toBe(nextCursor);
+  });
+
+  // Not an empty list: the rows and the cache stay.
+  it.each<[string, Record<string, unknown>]>([
+    ['a wrapped list whose chats are not a list', { data: { chats: 'none' } }],
+    ['data that is a record of a single chat', { data: { id: 'a', name: 'A' } }],
+    ['no data', { hasMore: true }],
+    ['data that is a text', { data: 'a' }],
+    ['a list whose records all lack an id', { data: [{ name: 'A' }, { name: 'B' }] }],
+  ])('fails on %s', (_case, body) => {
+    expect(() => normalizeChatResponse(body, 'whatsapp-web')).toThrow(UnreadableAnswerError);
   });
 });
 

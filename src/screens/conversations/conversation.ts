@@ -1,5 +1,6 @@
 // One conversation of the list as the screen draws, caches and opens it, read from the service's
 // chat records (and from the cache, which holds these same records).
+import { readList, UnreadableAnswerError } from '../../api/body';
 import { absoluteUrl } from '../../api/client';
 import { isBlank, isMissing, isRecord, optionalNumber, optionalText } from '../../api/readers';
 import type { ChatRef } from '../../app/chatRef';
@@ -40,18 +41,16 @@ export function readConversation(value: unknown, module: ModuleId): Conversation
   };
 }
 
+/** The conversations, the first copy of each id kept. */
+function firstOfEachId(chats: readonly ConversationRecord[]): ConversationRecord[] {
+  const seen = new Set<string>();
+  return chats.filter((chat) => !seen.has(chat.id) && Boolean(seen.add(chat.id)));
+}
+
 /** The conversations of a list; other items and repeated ids (the first copy stays) are dropped. */
 export function readConversations(value: unknown, module: ModuleId): ConversationRecord[] {
   if (!Array.isArray(value)) return [];
-  const seen = new Set<string>();
-  const chats: ConversationRecord[] = [];
-  for (const item of value) {
-    const chat = readConversation(item, module);
-    if (!chat || seen.has(chat.id)) continue;
-    seen.add(chat.id);
-    chats.push(chat);
-  }
-  return chats;
+  return firstOfEachId(value.flatMap((item) => readConversation(item, module) ?? []));
 }
 
 export interface ChatPage {
@@ -64,15 +63,19 @@ export interface ChatPage {
 /**
  * A list page in either of its shapes: `data` is the list, with `hasMore` and `nextCursor` beside
  * it; or `data` is an object holding `chats`, `hasMore` and `nextCursor`, the latter two falling back
- * to the top level. `body` is the answer's object, already read.
+ * to the top level. `body` is the answer's object, already read. A page without a list of either
+ * shape, or whose list holds no conversation that can be read, fails: it is not an empty list, and
+ * the rows and the cache must stay. Single unreadable records of a list are left out.
  */
 export function normalizeChatResponse(body: Record<string, unknown>, module: ModuleId): ChatPage {
   const { data } = body;
   const inner = isRecord(data) ? data : {};
+  const list = Array.isArray(data) ? data : inner.chats;
+  if (!Array.isArray(list)) throw new UnreadableAnswerError();
   const pick = (field: 'hasMore' | 'nextCursor') => (isMissing(inner[field]) ? body[field] : inner[field]);
   const cursor = pick('nextCursor');
   return {
-    chats: readConversations(Array.isArray(data) ? data : inner.chats, module),
+    chats: firstOfEachId(readList(list, (item) => readConversation(item, module))),
     hasMore: Boolean(pick('hasMore')),
     nextCursor: isBlank(cursor) ? null : optionalText(cursor),
   };

@@ -72,11 +72,28 @@ describe('opening', () => {
   it('shows a late cache when the first page failed', () => {
     const state = play(
       { type: 'firstPageStarted', ticket: 1, refresh: false },
-      { type: 'firstPageFailed', ticket: 1 },
+      { type: 'firstPageFailed', ticket: 1, message: 'Offline' },
       { type: 'cached', chats: rows('XY') },
     );
     expect(shown(state)).toBe('XY');
-    expect(state.loading).toBe(false);
+    expect(state).toMatchObject({ loading: false, error: null });
+  });
+
+  it('says why when the first page fails with nothing shown, dropping rows of the filter left', () => {
+    const other = play(...firstPage(1, 'AB'));
+    const next = reduceList(reduceList(other, { type: 'restart', run: 2 }), {
+      type: 'firstPageStarted',
+      run: 2,
+      ticket: 2,
+      refresh: false,
+    });
+    // The old filter's rows wait behind the spinner...
+    expect(next).toMatchObject({ loading: true });
+    const failed = reduceList(next, { type: 'firstPageFailed', run: 2, ticket: 2, message: 'Offline' });
+    // ...and never show under the new chip.
+    expect(failed).toMatchObject({ loading: false, error: 'Offline', chats: [] });
+    const retried = reduceList(failed, { type: 'firstPageStarted', run: 2, ticket: 3, refresh: false });
+    expect(retried).toMatchObject({ loading: true, error: null });
   });
 
   it('drops the results of a run that was left (another filter was chosen)', () => {
@@ -107,8 +124,8 @@ describe('first pages', () => {
   it('keeps the pull indicator until the newest first page ends, and the list when it fails', () => {
     const pulled = play(...firstPage(1, 'AB'), { type: 'firstPageStarted', ticket: 2, refresh: true });
     expect(pulled).toMatchObject({ refreshing: true, loading: false });
-    const failed = reduceList(pulled, { type: 'firstPageFailed', run: 1, ticket: 2 });
-    expect(failed).toMatchObject({ refreshing: false });
+    const failed = reduceList(pulled, { type: 'firstPageFailed', run: 1, ticket: 2, message: 'Offline' });
+    expect(failed).toMatchObject({ refreshing: false, error: null });
     expect(shown(failed)).toBe('AB');
   });
 

@@ -14,6 +14,8 @@ export interface ListState {
   loading: boolean;
   refreshing: boolean;
   loadingMore: boolean;
+  /** Why the first page failed while nothing had filled the list in this run; shown with "Retry". */
+  error: string | null;
   /** The newest first page asked for in this run: only its answer may apply. */
   firstPageTicket: number;
   /** The first page the list and its cursor stand on, and the search it asked for. */
@@ -34,6 +36,7 @@ export const INITIAL_LIST: ListState = {
   loading: true,
   refreshing: false,
   loadingMore: false,
+  error: null,
   firstPageTicket: 0,
   baseTicket: 0,
   baseSearch: '',
@@ -47,7 +50,7 @@ export type ListAction =
   | { type: 'cached'; run: number; chats: ConversationRecord[] }
   | { type: 'firstPageStarted'; run: number; ticket: number; refresh: boolean }
   | { type: 'firstPageLoaded'; run: number; ticket: number; search: string; page: ChatPage }
-  | { type: 'firstPageFailed'; run: number; ticket: number }
+  | { type: 'firstPageFailed'; run: number; ticket: number; message: string }
   | { type: 'morePageStarted'; run: number; ticket: number }
   | { type: 'morePageLoaded'; run: number; ticket: number; page: ChatPage }
   | { type: 'morePageFailed'; run: number; ticket: number }
@@ -59,6 +62,9 @@ export type ListAction =
  *
  * - The cache only fills a list nothing has filled yet in this run: read late, it never puts cached
  *   rows back over the service's.
+ * - A first page that fails leaves the rows of this run as they are; when nothing has filled the
+ *   list yet, it drops the rows still there from another filter and says why, so that neither they
+ *   nor "No conversations" stand for a list that could not be loaded.
  * - Of the first pages (opening, search, pull, clear), only the one asked last applies: an older
  *   search answering after a newer one is dropped.
  * - A further page applies only to the first page its cursor came from.
@@ -80,12 +86,13 @@ export function reduceList(state: ListState, action: ListAction): ListState {
   switch (action.type) {
     case 'cached':
       if (state.hasData || action.chats.length === 0) return state;
-      return { ...state, chats: action.chats, hasData: true, loading: false };
+      return { ...state, chats: action.chats, hasData: true, loading: false, error: null };
 
     case 'firstPageStarted':
       return {
         ...state,
         firstPageTicket: action.ticket,
+        error: null,
         refreshing: state.refreshing || action.refresh,
         loading: state.loading || (!action.refresh && !state.hasData),
       };
@@ -103,6 +110,7 @@ export function reduceList(state: ListState, action: ListAction): ListState {
         nextCursor: page.nextCursor,
         loading: false,
         refreshing: false,
+        error: null,
         baseTicket: action.ticket,
         baseSearch: search,
         // A further page still on its way belongs to the list this one replaced.
@@ -113,7 +121,8 @@ export function reduceList(state: ListState, action: ListAction): ListState {
 
     case 'firstPageFailed':
       if (action.ticket !== state.firstPageTicket) return state;
-      return { ...state, loading: false, refreshing: false };
+      if (state.hasData) return { ...state, loading: false, refreshing: false };
+      return { ...state, chats: [], loading: false, refreshing: false, error: action.message };
 
     case 'morePageStarted':
       return { ...state, loadingMore: true, moreTicket: action.ticket };
@@ -142,6 +151,7 @@ export function reduceList(state: ListState, action: ListAction): ListState {
         ...state,
         chats: keepUnchanged(mergeNewest(base, action.chats), state.chats),
         hasData: true,
+        error: null,
         newest: { ticket: action.ticket, chats: action.chats },
       };
     }

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { messageOf } from '../../api/readers';
 import type { PlatformRecord } from '../../app/platform';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { liveChatChannelName, liveChatEvents } from '../../realtime/liveChatChannels';
 import { useCatchUp } from '../../realtime/useCatchUp';
@@ -16,6 +15,8 @@ import { canLoadMore, INITIAL_LIST, reduceList, type ListAction, type ListState 
 import { readAutoRefresh, REFRESH_PERIOD_MS } from './refreshSetting';
 
 export const SEARCH_WAIT_MS = 350;
+/** What a failed first page says when its failure has no message (an answer that cannot be read). */
+export const LIST_LOAD_FALLBACK = 'Could not load conversations.';
 
 interface ConversationListOptions {
   token: string;
@@ -32,7 +33,8 @@ interface FirstPage {
 /**
  * The conversations of one device: the cached list at once, then the first page; paging, a debounced
  * search, pull-to-refresh, the filters, archiving, and the newest-page merge on live events, after a
- * gap in them and on the refresh timer. How late results are sequenced is `reduceList`'s to say.
+ * gap in them and on the refresh timer. How late results are sequenced is `reduceList`'s to say. A
+ * first page that fails with nothing to show is reported (`error`), and `retry` asks for it again.
  */
 export function useConversationList({ token, platform, workspaceOwnerId }: ConversationListOptions) {
   const mounted = useMountedRef();
@@ -76,9 +78,10 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
           const next = apply({ type: 'firstPageLoaded', run, ticket, search: term, page });
           if (next && term === '' && chosen === 'all') writeCachedChats(device.uuid, chosen, next.chats);
         },
-        () => {
-          // The list keeps what it shows.
-          if (mounted.current) apply({ type: 'firstPageFailed', run, ticket });
+        (failure: unknown) => {
+          // The list keeps what it shows; with nothing shown yet, it says why.
+          if (mounted.current)
+            apply({ type: 'firstPageFailed', run, ticket, message: messageOf(failure, LIST_LOAD_FALLBACK) });
         },
       );
     },
@@ -130,17 +133,13 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
   });
   useCatchUp(mergeNewestPage);
 
-  /** Typing waits for a pause; emptying the box (its clear button included) loads at once. */
+  /** Every edit waits for a pause, emptying the box by typing included. */
   const changeSearch = useCallback(
     (text: string) => {
       setSearch(text);
       searchRef.current = text;
       stopSearchTimer();
       const chosen = filterRef.current;
-      if (text === '') {
-        loadFirstPage({ search: '', filter: chosen, refresh: false });
-        return;
-      }
       searchTimer.current = setTimeout(() => {
         searchTimer.current = null;
         loadFirstPage({ search: text, filter: chosen, refresh: false });
@@ -148,6 +147,14 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
     },
     [loadFirstPage, stopSearchTimer],
   );
+
+  /** The clear button empties the box and loads the unsearched list at once. */
+  const clearSearch = useCallback(() => {
+    setSearch('');
+    searchRef.current = '';
+    stopSearchTimer();
+    loadFirstPage({ search: '', filter: filterRef.current, refresh: false });
+  }, [loadFirstPage, stopSearchTimer]);
 
   /** Another filter opens afresh, with the search still typed in the box. */
   const chooseFilter = useCallback(
@@ -164,6 +171,12 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
     // The pull covers a search still waiting for its pause.
     stopSearchTimer();
     loadFirstPage({ search: searchRef.current, filter: filterRef.current, refresh: true });
+  }, [loadFirstPage, stopSearchTimer]);
+
+  /** "Retry" after a first page failed with nothing to show: the first page again, with its spinner. */
+  const retry = useCallback(() => {
+    stopSearchTimer();
+    loadFirstPage({ search: searchRef.current, filter: filterRef.current, refresh: false });
   }, [loadFirstPage, stopSearchTimer]);
 
   /** The next page of the list shown, asked with the search and cursor that list came with. */
@@ -187,7 +200,8 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
     );
   }, [apply, device, mounted, token]);
 
-  const { submit } = useSubmit();
+  // Each confirmed change is sent at once, also while another is on its way: a second row archived
+  // in quick succession is not dropped.
   const promptArchive = useCallback(
     (chat: ConversationRecord) => {
       const archive = !chat.archived;
@@ -197,18 +211,18 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
         {
           text: action,
           onPress: () =>
-            void submit(async () => {
+            void (async () => {
               try {
                 await setArchived(token, device, chat, archive);
                 if (mounted.current) apply({ type: 'removed', id: chat.id });
               } catch (failure) {
                 showAlert('Error', messageOf(failure, 'Could not update conversation'));
               }
-            }),
+            })(),
         },
       ]);
     },
-    [apply, device, mounted, submit, token],
+    [apply, device, mounted, token],
   );
 
   return {
@@ -216,9 +230,12 @@ export function useConversationList({ token, platform, workspaceOwnerId }: Conve
     loading: list.loading,
     refreshing: list.refreshing,
     loadingMore: list.loadingMore,
+    error: list.error,
     filter,
     search,
     changeSearch,
+    clearSearch,
+    retry,
     chooseFilter,
     refresh,
     loadMore,

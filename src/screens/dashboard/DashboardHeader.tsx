@@ -8,6 +8,7 @@ import { colors, neutrals, withAlpha } from '../../ui/colors';
 import { Bell, Menu } from '../../ui/icons';
 import { attentionBadge, iconFrame } from '../../ui/styleHelpers';
 import { useOneLineLimit } from '../../ui/lineLimit';
+import { useStatusBarIcons } from '../../ui/statusBarIcons';
 import { greetingForHour } from './dashboardFormat';
 
 // The bell counts to 9 only: it is a small dot next to the tab bar's fuller Inbox badge.
@@ -25,6 +26,8 @@ export function DashboardHeader({ userName, unreadChats, topInset, onNavigate }:
   const bellBadge = badgeLabel(unreadChats, BELL_BADGE_CAP);
   const bellCount = unreadDescription(bellBadge);
   const oneLine = useOneLineLimit();
+  // Light icons over the dark header.
+  useStatusBarIcons('light');
   return (
     <View style={[headerStyles.header, { paddingTop: topInset }]}>
       <View style={headerStyles.topRow}>

@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { destroyPusher } from '../../realtime/sharedPusher';
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeAnswer, type FakeCall, type FakeFetch } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults } from '../../test/faults';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { styleOf } from '../../test/styles';
 import { FooterMenu } from '../../ui/FooterMenu';
@@ -84,7 +86,9 @@ async function showInbox(
 const deviceNames = () =>
   within(screen.getByTestId('device-list'))
     .queryAllByRole('button')
-    .map((row) => String(row.props.accessibilityLabel).split(',')[0]);
+    .map((row) => String(row.props.accessibilityLabel))
+    .filter((label) => label !== 'Clear search')
+    .map((label) => label.split(',')[0]);
 const row = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 const hidden = { includeHiddenElements: true };
 /**
@@ -253,9 +257,26 @@ describe('InboxScreen', () => {
       ok([]),
       ['WhatsApp Device'],
     ],
-    ['an empty 200', { body: undefined }, ok(CLOUD_DEVICES), 'Could not load inbox.'],
-    ['an HTML 200', { body: '<html>maintenance</html>' }, ok(CLOUD_DEVICES), 'Could not load inbox.'],
-    ['a 200 holding a list', { body: [WEB_DEVICES[0]] }, ok(CLOUD_DEVICES), 'Could not load inbox.'],
+    // An answer that cannot be read counts as that list failing; the other list still shows.
+    ['an empty 200', { body: undefined }, ok(CLOUD_DEVICES), ['Velmora Official', 'Billing Line']],
+    [
+      'an HTML 200',
+      { body: '<html>maintenance</html>' },
+      ok(CLOUD_DEVICES),
+      ['Velmora Official', 'Billing Line'],
+    ],
+    [
+      'a 200 holding a list',
+      { body: [WEB_DEVICES[0]] },
+      ok(CLOUD_DEVICES),
+      ['Velmora Official', 'Billing Line'],
+    ],
+    [
+      'both unreadable',
+      { body: { data: { devices: WEB_DEVICES } } },
+      { body: '<html>maintenance</html>' },
+      'Could not load your inbox. Check your connection and try again.',
+    ],
   ])('with %s', async (_case, web, cloud, expected) => {
     await showInbox(lists(web, cloud));
     if (typeof expected === 'string') {
@@ -265,6 +286,145 @@ describe('InboxScreen', () => {
       expect(deviceNames()).toEqual(expected);
       expect(screen.queryByText('Failed to load')).toBeNull();
     }
+  });
+
+  describe('faults', () => {
+    const FAULTS = loadFaults([
+      ['a list for the whole answer', [WEB_DEVICES[0]]],
+      ['data as a record', { data: { devices: WEB_DEVICES } }],
+      ['data as a text', { data: 'w1' }],
+      ['a list without one record', { data: [1, 'w1', null] }],
+      ['a number for the whole answer', 7],
+    ]);
+    const onUnauthorized = jest.fn();
+    beforeEach(() => {
+      onUnauthorized.mockClear();
+      setUnauthorizedHandler(onUnauthorized);
+    });
+    afterEach(clearUnauthorizedHandler);
+
+    async function showWith(
+      web: (typeof FAULTS)[number]['answer'],
+      cloud: (typeof FAULTS)[number]['answer'],
+    ) {
+      await showInbox({ 'GET /whatsapp-web/platforms': web, 'GET /whatsapp/platforms': cloud });
+      await wait(HANG_MS);
+    }
+
+    it.each(FAULTS)('$name on one list: the other list shows, and nothing of the answer', async (fault) => {
+      await showWith(fault.answer, ok(CLOUD_DEVICES));
+      expect(deviceNames()).toEqual(['Velmora Official', 'Billing Line']);
+      expect(screen.queryByText('Failed to load')).toBeNull();
+      expect(screen.queryByText(/Wi-Fi|<html/)).toBeNull();
+      expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
+    });
+
+    it.each(FAULTS)('$name on both lists: "Failed to load" with "Retry"', async (fault) => {
+      await showWith(fault.answer, fault.answer);
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      expect(
+        screen.getByText('Could not load your inbox. Check your connection and try again.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+      expect(screen.queryByText(/Wi-Fi|<html/)).toBeNull();
+      expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 2 : 0);
+    });
+
+    it.each(FAULTS)("$name on one list of a silent load keeps that list's devices", async (fault) => {
+      await showInbox(SEEDED);
+      api.route('GET /whatsapp-web/platforms', fault.answer);
+      api.route('GET /whatsapp/platforms', ok([{ ...CLOUD_DEVICES[0], unread_count: 8 }]));
+      await liveEvent(WEB_CHANNEL, 'LiveChatNotifyEvent');
+      await wait(HANG_MS);
+      expect(deviceNames()).toEqual(['Sales Team', 'Support Desk', 'WhatsApp Device', 'Velmora Official']);
+      expect(unreadBadge('Velmora Official')).toHaveTextContent('8');
+    });
+  });
+
+  describe('overlapping loads', () => {
+    it.each([
+      ['a live event', () => liveEvent(CLOUD_CHANNEL, 'IncomingNewMessageEvent')],
+      [
+        'a catch-up',
+        async () => {
+          await act(async () => notifyReconnected());
+          await flush();
+        },
+      ],
+    ])("%s during the first load does not hide that load's failure", async (_case, during) => {
+      await showInbox(() => HOLD);
+      await during();
+      const [firstWeb, firstCloud, silentWeb, silentCloud] = listCalls() as FakeCall[];
+      await act(async () => {
+        silentWeb!.answer(new Error('offline'));
+        silentCloud!.answer(new Error('offline'));
+      });
+      await flush();
+      // The first load is still under way.
+      expect(screen.getByTestId('inbox-loading')).toBeOnTheScreen();
+      await act(async () => {
+        firstWeb!.answer(htmlFailure);
+        firstCloud!.answer(new Error('offline'));
+      });
+      await flush();
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      expect(screen.queryByText('No WhatsApp connected')).toBeNull();
+    });
+
+    it('a silent load finishing after the first one failed shows what it found, the error kept for later', async () => {
+      await showInbox(() => HOLD);
+      await liveEvent(WEB_CHANNEL, 'LiveChatNotifyEvent');
+      const [firstWeb, firstCloud, silentWeb, silentCloud] = listCalls() as FakeCall[];
+      await act(async () => {
+        firstWeb!.answer(new Error('offline'));
+        firstCloud!.answer(new Error('offline'));
+      });
+      await flush();
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      await act(async () => {
+        silentWeb!.answer(ok(WEB_DEVICES.slice(0, 1)));
+        silentCloud!.answer(ok([]));
+      });
+      await flush();
+      expect(deviceNames()).toEqual(['Sales Team']);
+    });
+  });
+
+  it('keys rows by module and id: a device in both lists shows twice, a repeat once, and a pull leaves no ghost', async () => {
+    const same = { uuid: 'dup', name: 'Shared Number', status: 'active' };
+    await showInbox(lists(ok([same, same]), ok([same])));
+    expect(deviceNames()).toEqual(['Shared Number', 'Shared Number']);
+    expect(within(screen.getByTestId('device-list')).getAllByText(/WhatsApp Web · dup/, hidden)).toHaveLength(
+      1,
+    );
+
+    api.route('GET /whatsapp-web/platforms', ok([]));
+    await act(async () => screen.getByTestId('device-list').props.refreshControl.props.onRefresh());
+    await flush();
+    expect(deviceNames()).toEqual(['Shared Number']);
+    expect(drawing('Shared Number').getByText('Official API · dup', hidden)).toBeOnTheScreen();
+  });
+
+  it('counts an unread count sent as a numeric text', async () => {
+    await showInbox(lists(ok([{ ...WEB_DEVICES[0], unread_count: '7' }]), ok([])));
+    expect(unreadBadge('Sales Team')).toHaveTextContent('7');
+    expect(within(screen.getByTestId('inbox-unread-badge')).getByText('7')).toBeOnTheScreen();
+    expect(lastFooterCount()).toBe(7);
+  });
+
+  it("draws the search box as the list's first row, and in the empty state only for a search", async () => {
+    await showInbox(SEEDED);
+    const list = () => within(screen.getByTestId('device-list'));
+    expect(list().getByLabelText('Search devices...')).toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('Search devices...'), 'nobody');
+    await flush();
+    expect(list().getByText('No results found')).toBeOnTheScreen();
+    expect(list().getByLabelText('Search devices...')).toBeOnTheScreen();
+
+    await showInbox(lists(ok([]), ok([])));
+    expect(screen.getByText('No WhatsApp connected')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search devices...')).toBeNull();
   });
 
   describe('live', () => {
@@ -285,7 +445,7 @@ describe('InboxScreen', () => {
       expect(listCalls()).toHaveLength(4);
     });
 
-    it('starts one load per event of a burst, and the load started last decides', async () => {
+    it('starts one load per event of a burst, and the load that finishes last decides', async () => {
       await showInbox(SEEDED);
       api.route('GET /whatsapp-web/platforms', HOLD);
       api.route('GET /whatsapp/platforms', HOLD);
@@ -297,12 +457,13 @@ describe('InboxScreen', () => {
         newerCloud!.answer(ok([]));
       });
       await flush();
+      expect(deviceNames()).toEqual(['Sales Team']);
       await act(async () => {
         olderWeb!.answer(ok(WEB_DEVICES));
         olderCloud!.answer(ok(CLOUD_DEVICES));
       });
       await flush();
-      expect(deviceNames()).toEqual(['Sales Team']);
+      expect(deviceNames()).toHaveLength(5);
     });
 
     it('keeps the list through a silent load whose two requests both fail', async () => {

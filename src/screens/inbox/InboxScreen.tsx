@@ -58,32 +58,37 @@ export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConvers
   } else if (error && platforms.length === 0) {
     body = <ErrorBody message={error} onRetry={retry} />;
   } else {
-    body = (
-      <>
+    // The search box is the list's first row and scrolls with it. With nothing listed it shows only
+    // while a search is what emptied the list, so the term can be changed or cleared.
+    const searchBox = (
+      <View style={inboxStyles.searchRow}>
         <SearchBox value={search} onChangeText={setSearch} placeholder="Search devices..." />
-        <FlatList
-          testID="device-list"
-          style={inboxStyles.list}
-          contentContainerStyle={inboxStyles.listContent}
-          data={visible}
-          keyExtractor={deviceKey}
-          renderItem={renderDevice}
-          getItemLayout={fixedRows ? deviceLayout : undefined}
-          ListEmptyComponent={
-            search.trim() ? (
-              <EmptyBody Icon={Search} title="No results found" text="Try a different search term" />
-            ) : (
-              <EmptyBody
-                Icon={Smartphone}
-                title="No WhatsApp connected"
-                text="Connect a WhatsApp device to see your inbox"
-              />
-            )
-          }
-          refreshControl={<BrandRefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          keyboardShouldPersistTaps="handled"
-        />
-      </>
+      </View>
+    );
+    body = (
+      <FlatList
+        testID="device-list"
+        style={inboxStyles.list}
+        contentContainerStyle={inboxStyles.listContent}
+        data={visible}
+        keyExtractor={deviceKey}
+        renderItem={renderDevice}
+        getItemLayout={fixedRows ? deviceLayout : undefined}
+        ListHeaderComponent={visible.length > 0 || search.trim() ? searchBox : null}
+        ListEmptyComponent={
+          search.trim() ? (
+            <EmptyBody Icon={Search} title="No results found" text="Try a different search term" />
+          ) : (
+            <EmptyBody
+              Icon={Smartphone}
+              title="No WhatsApp connected"
+              text="Connect a WhatsApp device to see your inbox"
+            />
+          )
+        }
+        refreshControl={<BrandRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        keyboardShouldPersistTaps="handled"
+      />
     );
   }
 
@@ -127,7 +132,8 @@ function UnreadBadge({ count }: { count: number }) {
 
 const inboxStyles = StyleSheet.create({
   body: { flex: 1 },
-  list: { flex: 1, marginTop: 12 },
+  list: { flex: 1 },
+  searchRow: { paddingBottom: 12 },
   listContent: { paddingBottom: 12, flexGrow: 1 },
   badge: {
     minWidth: 30,

@@ -68,11 +68,12 @@ describe('device labels', () => {
   });
 
   it.each([
-    [{ uuid: 'u-1', id: 4 }, 'u-1'],
-    [{ id: 4 }, '4'],
-    [{ id: 'dev' }, 'dev'],
+    [{ uuid: 'u-1', id: 4 }, 'whatsapp-web:u-1'],
+    [{ uuid: 'u-1', id: 4, module: 'whatsapp' }, 'whatsapp:u-1'],
+    [{ id: 4 }, 'whatsapp-web:id:4'],
+    [{ id: 'dev' }, 'whatsapp-web:id:dev'],
     [{}, 'index-3'],
-  ])('keys %p as %p', (fields, key) => {
+  ])('keys %p as %p, by module and id', (fields, key) => {
     expect(deviceKey(device(fields), 3)).toBe(key);
   });
 });

@@ -63,8 +63,16 @@ export function unreadTotal(platforms: readonly PlatformRecord[]): number {
   return platforms.reduce((sum, p) => sum + p.unread_count, 0);
 }
 
-/** The row key: the uuid, else the id, else the position (a device the service sent without either). */
+/**
+ * What tells one device from another: its module and its uuid, else its id; none for a device the
+ * service sent without either.
+ */
+export function deviceIdentity(platform: PlatformRecord): string | null {
+  if (platform.uuid) return `${platform.module}:${platform.uuid}`;
+  return platform.id !== null && platform.id !== '' ? `${platform.module}:id:${String(platform.id)}` : null;
+}
+
+/** The row key: the device's identity, else its position. */
 export function deviceKey(platform: PlatformRecord, index: number): string {
-  if (platform.uuid) return platform.uuid;
-  return platform.id !== null && platform.id !== '' ? String(platform.id) : `index-${index}`;
+  return deviceIdentity(platform) ?? `index-${index}`;
 }

@@ -1,54 +1,78 @@
 // The device list's requests: the two per-module platform lists, asked together and read into one
 // list, WhatsApp Web devices first.
-import { readBody } from '../../api/body';
+import { readBody, readList } from '../../api/body';
 import { apiRequest } from '../../api/client';
 import type { ModuleId } from '../../app/moduleId';
-import { readPlatforms, type PlatformRecord } from '../../app/platform';
+import { readPlatform, type PlatformRecord } from '../../app/platform';
 import type { LoadMode } from '../../hooks/useLoader';
+import { deviceIdentity } from './devices';
 
 export const PLATFORM_LIST_PATHS: Readonly<Record<ModuleId, string>> = {
   'whatsapp-web': '/whatsapp-web/platforms',
   whatsapp: '/whatsapp/platforms',
 };
 
+/** The order of the list: WhatsApp Web devices first. */
+export const INBOX_MODULES: readonly ModuleId[] = ['whatsapp-web', 'whatsapp'];
+
 export const BOTH_FAILED_MESSAGE = 'Could not load your inbox. Check your connection and try again.';
 export const INBOX_ERROR_FALLBACK = 'Could not load inbox.';
 
-/** One load's outcome: the devices of the lists that answered, and whether neither did. */
+/** Each module's devices, or none where its request failed or its answer could not be read. */
+export type InboxLists = Readonly<Record<ModuleId, PlatformRecord[] | null>>;
+
+/** One load's outcome, with the mode it ran in. */
 export interface InboxAnswer {
-  platforms: PlatformRecord[];
-  bothFailed: boolean;
+  lists: InboxLists;
+  mode: LoadMode;
 }
 
-/** The devices a list answer holds, each marked with the list's module. An unreadable answer throws. */
+/**
+ * The devices a list answer holds, each marked with the list's module; a device listed twice shows
+ * once. An unreadable answer (no object, `data` that is not a list, no readable record) throws.
+ */
 export function readPlatformList(answer: unknown, module: ModuleId): PlatformRecord[] {
-  return readPlatforms(readBody(answer).data, module);
+  const platforms = readList(readBody(answer).data, (item) => readPlatform(item, module));
+  const seen = new Set<string>();
+  return platforms.filter((platform) => {
+    const identity = deviceIdentity(platform);
+    if (identity === null) return true;
+    if (seen.has(identity)) return false;
+    seen.add(identity);
+    return true;
+  });
+}
+
+async function fetchList(token: string, module: ModuleId): Promise<PlatformRecord[] | null> {
+  try {
+    return readPlatformList(await apiRequest(PLATFORM_LIST_PATHS[module], { token }), module);
+  } catch {
+    return null;
+  }
+}
+
+/** Asks both lists at once and waits for both; each fails on its own. */
+export async function fetchInbox(token: string, mode: LoadMode): Promise<InboxAnswer> {
+  const [web, cloud] = await Promise.all(INBOX_MODULES.map((module) => fetchList(token, module)));
+  return { lists: { 'whatsapp-web': web ?? null, whatsapp: cloud ?? null }, mode };
+}
+
+function bothFailed({ lists }: InboxAnswer): boolean {
+  return INBOX_MODULES.every((module) => lists[module] === null);
 }
 
 /**
- * Asks both lists at once and waits for both. A list whose request failed contributes nothing; a list
- * that answered with something unreadable fails the whole load, so the devices on screen stay.
+ * The devices after a load. A list that failed contributes nothing to a visible load; a silent one
+ * keeps that module's devices as they were, so a blip in the background is not "no devices".
  */
-export async function fetchInbox(token: string): Promise<InboxAnswer> {
-  const modules: ModuleId[] = ['whatsapp-web', 'whatsapp'];
-  const answers = await Promise.allSettled(
-    modules.map((module) => apiRequest(PLATFORM_LIST_PATHS[module], { token })),
+export function foldInbox(previous: readonly PlatformRecord[], answer: InboxAnswer): PlatformRecord[] {
+  return INBOX_MODULES.flatMap(
+    (module) =>
+      answer.lists[module] ??
+      (answer.mode === 'silent' ? previous.filter((platform) => platform.module === module) : []),
   );
-  const platforms = answers.flatMap((answer, index) =>
-    answer.status === 'fulfilled' ? readPlatformList(answer.value, modules[index]!) : [],
-  );
-  return { platforms, bothFailed: answers.every((answer) => answer.status === 'rejected') };
-}
-
-/**
- * The devices after a load in `mode`. A load that reached neither list empties the list, but a
- * silent one leaves it as it was: a network blip in the background is not "no devices".
- */
-export function foldInbox(previous: PlatformRecord[], answer: InboxAnswer, mode: LoadMode): PlatformRecord[] {
-  if (answer.bothFailed && mode === 'silent') return previous;
-  return answer.platforms;
 }
 
 export function inboxErrorOf(answer: InboxAnswer): string | null {
-  return answer.bothFailed ? BOTH_FAILED_MESSAGE : null;
+  return bothFailed(answer) ? BOTH_FAILED_MESSAGE : null;
 }

@@ -12,18 +12,20 @@ const NO_DEVICES: PlatformRecord[] = [];
 /**
  * Every device of both modules, loaded when the screen opens (and again for a new token), on "Retry",
  * on a pull, and silently on every live event of either module's channel and after a gap in them.
- * Of overlapping loads, the one started last decides.
+ * Every load asks the same, so of overlapping loads the one that finishes last decides; a visible
+ * load keeps its spinner and its error whatever silent loads do meanwhile.
  */
 export function useInbox(token: string, workspaceOwnerId: string | number | undefined) {
-  // Only the newest load started may apply its answer, so the mode it ran in is the last one asked for.
+  // The mode of the load being started, which the loader's request reads as it starts.
   const modeRef = useRef<LoadMode>('initial');
   const loader = useLoader({
     initialData: NO_DEVICES,
-    request: useMemo(() => (token ? () => fetchInbox(token) : null), [token]),
-    apply: (previous, answer) => foldInbox(previous, answer, modeRef.current),
+    request: useMemo(() => (token ? () => fetchInbox(token, modeRef.current) : null), [token]),
+    apply: foldInbox,
     errorOf: inboxErrorOf,
     errorFallback: INBOX_ERROR_FALLBACK,
     autoMode: false,
+    decidedBy: 'finished',
   });
 
   const { load } = loader;

@@ -94,14 +94,15 @@ it.each([
 });
 
 it.each([
-  ['no token', { body: { user: USER } }],
-  ['an empty body', { body: '' }],
-  ['an HTML page', { body: '<html><body>Welcome</body></html>' }],
-])('reports a success answer with %s as a failed sign-in, storing nothing', async (_case, reply) => {
+  ['no token', { body: { user: USER } }, 'Please try again.'],
+  ['an empty body', { body: '' }, 'Please try again.'],
+  // A POST answered by a page fails in the client, with its status for a message.
+  ['an HTML page', { body: '<html><body>Welcome</body></html>' }, 'Request failed with status 200'],
+])('reports a success answer with %s as a failed sign-in, storing nothing', async (_case, reply, message) => {
   api.route('POST /auth/login', reply);
   await fill('dana@example.com', 'pw');
   await signIn();
-  expect(lastAlert()?.slice(0, 2)).toEqual(['Login failed', 'Please try again.']);
+  expect(lastAlert()?.slice(0, 2)).toEqual(['Login failed', message]);
   expect(onLoggedIn).not.toHaveBeenCalled();
   expect(await readToken()).toBeNull();
 });

@@ -22,6 +22,7 @@ import { openUrl } from '../../platform/linking';
 import { colors, neutrals, onDark, signalColors, withAlpha } from '../../ui/colors';
 import { Eye, EyeOff, Lock, Mail, MessageCircle } from '../../ui/icons';
 import { noFocusRing } from '../../ui/focusRing';
+import { useStatusBarIcons } from '../../ui/statusBarIcons';
 
 const DEVICE_NAME = 'Velmora Mobile';
 
@@ -30,6 +31,7 @@ interface LoginScreenProps {
 }
 
 export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
+  useStatusBarIcons('light');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, neutrals, signalColors } from '../../ui/colors';
 import {
@@ -15,7 +16,17 @@ import {
 } from '../../ui/icons';
 import { cardShadow } from '../../ui/styleHelpers';
 import type { PlanRecord } from './billingApi';
-import { COMPARE_ROWS, getPlanFeatureValue, type CompareRow } from './planFormat';
+import {
+  COMPARE_ROWS,
+  getPlanFeatureValue,
+  TABLE_TITLE_SIZE,
+  tableTitleLines,
+  tableTitleSize,
+  type CompareRow,
+} from './planFormat';
+
+const ROW_ICON_SIZE = 15;
+const CELL_PADDING = 2;
 
 const ROW_ICONS: Record<CompareRow, IconComponent> = {
   'WhatsApp Credits': MessageCircle,
@@ -55,6 +66,9 @@ function Cell({ value }: { value: string }) {
  * so with large system text their texts shrink to fit their cells rather than run into the next.
  */
 export function CompareTable({ plans }: { plans: PlanRecord[] }) {
+  // Every plan column is as wide as the first: its titles are sized to it.
+  const [columnWidth, setColumnWidth] = useState<number | null>(null);
+  const measure = (event: LayoutChangeEvent) => setColumnWidth(event.nativeEvent.layout.width);
   return (
     <View style={tableStyles.card} testID="compare-table">
       <Text style={tableStyles.title} accessibilityRole="header">
@@ -62,9 +76,22 @@ export function CompareTable({ plans }: { plans: PlanRecord[] }) {
       </Text>
       <View style={[tableStyles.row, tableStyles.divided]}>
         <View style={tableStyles.labelCell} />
-        {plans.map((plan) => (
-          <View key={plan.key} style={tableStyles.cell}>
-            <Text style={tableStyles.planTitle} numberOfLines={2} adjustsFontSizeToFit>
+        {plans.map((plan, index) => (
+          <View key={plan.key} style={tableStyles.cell} onLayout={index === 0 ? measure : undefined}>
+            <Text
+              style={[
+                tableStyles.planTitle,
+                {
+                  fontSize:
+                    columnWidth === null
+                      ? TABLE_TITLE_SIZE
+                      : tableTitleSize(plan.title, columnWidth - CELL_PADDING * 2),
+                },
+              ]}
+              numberOfLines={tableTitleLines(plan.title)}
+              adjustsFontSizeToFit
+              testID="compare-plan-title"
+            >
               {plan.title}
             </Text>
           </View>
@@ -79,7 +106,9 @@ export function CompareTable({ plans }: { plans: PlanRecord[] }) {
             testID="compare-row"
           >
             <View style={[tableStyles.labelCell, tableStyles.label]}>
-              <Icon size={15} color={colors.muted} />
+              <View style={tableStyles.rowIcon} testID="compare-row-icon">
+                <Icon size={ROW_ICON_SIZE} color={colors.muted} />
+              </View>
               <Text style={tableStyles.labelText} numberOfLines={2} adjustsFontSizeToFit>
                 {label}
               </Text>
@@ -113,7 +142,15 @@ const tableStyles = StyleSheet.create({
   labelCell: { flex: 1.5 },
   label: { flexDirection: 'row', alignItems: 'center' },
   labelText: { fontSize: 12, color: colors.text, marginLeft: 6, flexShrink: 1, fontWeight: '600' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+  // Every icon keeps its size, however long the label beside it.
+  rowIcon: { width: ROW_ICON_SIZE, height: ROW_ICON_SIZE, flexShrink: 0 },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: CELL_PADDING },
   cellText: { fontSize: 12, color: colors.text, textAlign: 'center' },
-  planTitle: { fontSize: 12, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  planTitle: {
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+    // The web breaks a word that does not fit; the size above makes every word fit instead.
+    ...(Platform.OS === 'web' ? ({ wordWrap: 'normal' } as object) : null),
+  },
 });

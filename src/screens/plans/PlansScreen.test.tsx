@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { lastAlert, recordAlerts } from '../../test/alerts';
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults, WRITE_FAULTS } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { PlansScreen } from './PlansScreen';
@@ -134,7 +136,6 @@ it('marks the current plan when its id comes as a text', async () => {
 it.each<[string, FakeReply]>([
   ['no payment page', { body: { message: 'The Starter plan is now active.', data: { payment_url: null } } }],
   ['an empty body', { body: '' }],
-  ['an HTML page', { body: '<html><body>ok</body></html>' }],
 ])('does nothing more for an answer with %s', async (_case, reply) => {
   api.route('POST /billing/subscribe', reply);
   await show();
@@ -150,6 +151,8 @@ it.each<[string, FakeReply | Error | 'open fails' | 'not a web page', string]>([
     'The selected plan id is invalid.',
   ],
   ['an HTML 500', { status: 500, body: '<html><body>Oops</body></html>' }, 'Request failed with status 500'],
+  // The service never saw the request: a page stood in for its answer.
+  ['an HTML 200', { body: '<html><body>ok</body></html>' }, 'Request failed with status 200'],
   ['no network', new TypeError('offline'), 'Network request failed. Check your connection and try again.'],
   ['a page that cannot open', 'open fails', 'Could not initiate subscription. Please try from the web app.'],
   [
@@ -239,4 +242,61 @@ it('heads the screen and each plan, marks the current plan disabled and names th
 it('at font scale 2, lets every text grow with the system font size', async () => {
   await show();
   expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: [] });
+});
+
+describe('faults', () => {
+  const FAULTS = loadFaults([
+    ['plans that are a record', { data: { current: {}, plans: { 1: PLANS[0] } } }],
+    ['plans that are a text', { data: { plans: 'Starter' } }],
+    ['plans without a single plan', { data: { plans: [1, 'Starter'] } }],
+    ['data that is a list', { data: PLANS }],
+    ['a list for the whole answer', PLANS],
+  ]);
+  const onUnauthorized = jest.fn();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    onUnauthorized.mockClear();
+    setUnauthorizedHandler(onUnauthorized);
+  });
+  afterEach(() => {
+    clearUnauthorizedHandler();
+    jest.useRealTimers();
+  });
+
+  it.each(FAULTS)(
+    '$name for "/billing": "Failed to load" and "Retry", not "No plans available"',
+    async (fault) => {
+      api.route('GET /billing', fault.answer);
+      await render(<PlansScreen token="t1" onBack={onBack} />);
+      await act(() => jest.advanceTimersByTime(HANG_MS));
+      expect(await screen.findByText('Failed to load')).toBeTruthy();
+      expect(screen.getByText(fault.message || 'Could not load the plans.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(screen.queryByText('No plans available')).toBeNull();
+      expect(screen.queryByText(/Wi-Fi|<html/)).toBeNull();
+      expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
+    },
+  );
+
+  it.each(WRITE_FAULTS)('$name for "Get Started": "Error", and no page opens', async (fault) => {
+    api.route('POST /billing/subscribe', fault.answer);
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Get Started with Business' }));
+    await act(() => jest.advanceTimersByTime(HANG_MS));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', fault.message]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+it('sizes the table titles to their column, so no title breaks inside a word, and keeps every row icon one size', async () => {
+  await show();
+  const titles = () => screen.getAllByTestId('compare-plan-title');
+  await fireEvent(titles()[0]!.parent!, 'layout', { nativeEvent: { layout: { width: 64, height: 30 } } });
+  const byTitle = Object.fromEntries(titles().map((title) => [title.props.children, title]));
+  expect(styleOf(byTitle.Growth!).fontSize).toBe(12);
+  expect(styleOf(byTitle.Enterprise!).fontSize).toBeLessThan(12);
+  expect(byTitle.Enterprise!.props.numberOfLines).toBe(1);
+  const icons = screen.getAllByTestId('compare-row-icon', { includeHiddenElements: true });
+  expect(icons).toHaveLength(7);
+  for (const icon of icons) expect(styleOf(icon)).toMatchObject({ width: 15, height: 15, flexShrink: 0 });
 });

@@ -87,14 +87,17 @@ describe('readBilling', () => {
     ]);
   });
 
-  it.each([{ data: null }, { data: false }, { data: { current: 0, plans: {} } }, {}])(
-    'reads %p as no subscription and no plans',
-    (answer) => {
-      const billing = readBilling(answer);
-      expect(billing.plans).toEqual([]);
-      expect(Object.values(billing.current).every((value) => value === null)).toBe(true);
-    },
-  );
+  it.each([
+    { data: null },
+    { data: false },
+    { data: { current: 0, plans: null } },
+    { data: { plans: [] } },
+    {},
+  ])('reads %p as no subscription and no plans', (answer) => {
+    const billing = readBilling(answer);
+    expect(billing.plans).toEqual([]);
+    expect(Object.values(billing.current).every((value) => value === null)).toBe(true);
+  });
 
   it('reads fields of another type as missing', () => {
     expect(
@@ -102,12 +105,21 @@ describe('readBilling', () => {
     ).toMatchObject({ plan_title: null, status: null, credits: null, days_left: null });
   });
 
-  it.each([null, '', notJsonBody('<html><body>Bad gateway</body></html>'), [1], 'text'])(
-    'fails on the unreadable answer %p',
-    (answer) => {
-      expect(() => readBilling(answer)).toThrow();
-    },
-  );
+  it.each([
+    null,
+    '',
+    notJsonBody('<html><body>Bad gateway</body></html>'),
+    [1],
+    'text',
+    // Not "no plans": plans that could not be read.
+    { data: { current: {}, plans: {} } },
+    { data: { plans: 'Starter' } },
+    { data: { plans: [1, 'Starter'] } },
+    { data: [{ id: 1, title: 'Starter' }] },
+    { data: { current: 'Growth', plans: [] } },
+  ])('fails on the unreadable answer %p', (answer) => {
+    expect(() => readBilling(answer)).toThrow();
+  });
 });
 
 describe('isCurrentPlan', () => {

@@ -1,8 +1,16 @@
 // The billing resource: the "/billing" answer (current subscription and plans on offer) and the
 // subscribe request that returns a payment page. The profile, plans and billing screens read it.
-import { readBody } from '../../api/body';
+import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, idKey, isBlank, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import {
+  asRecord,
+  idKey,
+  isBlank,
+  isRecord,
+  notBlankText,
+  optionalNumber,
+  optionalText,
+} from '../../api/readers';
 import { openUrl } from '../../platform/linking';
 import { scalarOf } from '../settings/accountFields';
 
@@ -61,9 +69,9 @@ export function readBillingCurrent(value: unknown): BillingCurrent {
   const current = recordOf(value);
   return {
     plan_id: optionalText(current.plan_id),
-    plan_title: optionalText(current.plan_title),
-    status: optionalText(current.status),
-    expires_at: optionalText(current.expires_at),
+    plan_title: notBlankText(current.plan_title),
+    status: notBlankText(current.status),
+    expires_at: notBlankText(current.expires_at),
     days_left: optionalNumber(current.days_left),
     credits: scalarOf(current.credits),
     plan_credits: optionalNumber(current.plan_credits),
@@ -97,10 +105,21 @@ export function readPlan(record: Record<string, unknown>, index: number): PlanRe
   };
 }
 
-/** The `data` of a "/billing" answer; an unreadable answer fails the load. */
+/**
+ * The `data` of a "/billing" answer, an empty record when blank. An unreadable answer fails the load:
+ * no object, a `data` or `current` that is not a record, or `plans` that are not a list or hold no
+ * plan. "No plans available" is for an answer that says so, not for one that could not be read.
+ */
 export function readBilling(answer: unknown): BillingRecord {
-  const data = recordOf(readBody(answer).data);
-  return { current: readBillingCurrent(data.current), plans: recordsOf(data.plans).map(readPlan) };
+  const data = readBody(answer).data;
+  if (!isBlank(data) && !isRecord(data)) throw new UnreadableAnswerError();
+  const billing = recordOf(data);
+  if (!isBlank(billing.current) && !isRecord(billing.current)) throw new UnreadableAnswerError();
+  const plans = isBlank(billing.plans) ? [] : billing.plans;
+  return {
+    current: readBillingCurrent(billing.current),
+    plans: readList(plans, (item, index) => (isRecord(item) ? readPlan(item, index) : null)),
+  };
 }
 
 export async function fetchBilling(token: string): Promise<BillingRecord> {

@@ -1,5 +1,12 @@
 import { readPlan } from './billingApi';
-import { formatPrice, getPlanFeatureValue, planFeatureLines, planTier } from './planFormat';
+import {
+  formatPrice,
+  getPlanFeatureValue,
+  planFeatureLines,
+  planTier,
+  tableTitleLines,
+  tableTitleSize,
+} from './planFormat';
 
 const plan = (data: unknown) => readPlan({ id: 1, title: 'Growth', data }, 0);
 
@@ -101,5 +108,23 @@ describe('getPlanFeatureValue', () => {
   ])('%p reads %p with every feature and %p with none', (label, withAll, withNone) => {
     expect(getPlanFeatureValue(full, label)).toBe(withAll);
     expect(getPlanFeatureValue(bare, label)).toBe(withNone);
+  });
+});
+
+describe('plan titles in the compare table', () => {
+  it.each<[string, number, number, number]>([
+    // Short words keep the full size; a title takes one line per word at most.
+    ['Growth', 70, 12, 1],
+    ['Pro Plus', 70, 12, 2],
+    // A word too long for the column is set smaller rather than broken.
+    ['Enterprise', 70, 10, 1],
+    ['Agency Unlimited', 60, 9.5, 2],
+    ['', 70, 12, 1],
+  ])('%p in a column %p wide: size %p, at most %p lines', (title, width, size, lines) => {
+    expect(tableTitleSize(title, width)).toBe(size);
+    expect(tableTitleLines(title)).toBe(lines);
+    // Every word fits its line at that size.
+    const longest = Math.max(0, ...title.split(/\s+/).map((word) => word.length));
+    expect(longest * 0.68 * size).toBeLessThanOrEqual(width);
   });
 });

@@ -105,3 +105,23 @@ export function getPlanFeatureValue(plan: PlanRecord, label: string): string {
       return '—';
   }
 }
+
+/** The compare table's plan titles at their full size, in points. */
+export const TABLE_TITLE_SIZE = 12;
+/** A bold glyph's width as a share of the font size, erring wide (capitals, digits). */
+const BOLD_GLYPH_WIDTH = 0.68;
+
+/**
+ * The font size at which each word of a plan title fits a column `width` points wide, so a title
+ * wraps between words and never inside one: the full size, or smaller for a long word.
+ */
+export function tableTitleSize(title: string, width: number): number {
+  const longest = Math.max(1, ...title.split(/\s+/).map((word) => word.length));
+  const fitting = width / (longest * BOLD_GLYPH_WIDTH);
+  return Math.max(6, Math.min(TABLE_TITLE_SIZE, Math.floor(fitting * 2) / 2));
+}
+
+/** The lines a plan title may take in the table: one per word, so that no word is broken to fit. */
+export function tableTitleLines(title: string): number {
+  return Math.max(1, title.trim().split(/\s+/).length);
+}

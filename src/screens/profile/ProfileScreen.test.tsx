@@ -1,11 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readToken, saveToken } from '../../api/tokenStore';
 import type { ScreenKey } from '../../app/screenKeys';
 import { readUser, type UserRecord } from '../../app/user';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
-import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import {
+  HANG,
+  HOLD,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type FakeReply,
+} from '../../test/fakeFetch';
+import { HANG_MS, loadFaults } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { ProfileScreen } from './ProfileScreen';
@@ -112,24 +120,31 @@ describe('loading', () => {
 });
 
 describe('failures', () => {
-  const failures: [string, FakeReply | Error][] = [
-    ['a 500', { status: 500, body: { message: 'Server Error' } }],
-    ['an HTML 500', { status: 500, body: '<html><body>Internal error</body></html>' }],
-    ['an empty 200', { body: '' }],
-    ['an HTML 200', { body: '<!doctype html><html><body>Login</body></html>' }],
+  const failures: [string, FakeAnswer | typeof HANG][] = [
+    ...loadFaults([
+      ['a list for the whole answer', [ME]],
+      ['a text for the whole answer', 'Dana Scully'],
+      ['a number for the whole answer', 7],
+      ['data that is a list', { data: [BILLING.data], user: [ME.user] }],
+      ['plans that are a record', { data: { plans: { 1: {} } }, user: 'Dana' }],
+    ]).map((fault): [string, FakeAnswer | typeof HANG] => [fault.name, fault.answer]),
     ['no network', new TypeError('offline')],
   ];
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = () => act(() => jest.advanceTimersByTime(HANG_MS));
 
   it.each(failures)(
     '"/me" failing with %s keeps the held user; the figures come from "/billing"',
     async (_case, reply) => {
       api.route('GET /me', reply);
       await show();
+      await settle();
       await screen.findByText('Starter');
       expect(screen.getByText('Held Name')).toBeTruthy();
       expect(screen.getByText('trialing')).toBeTruthy();
       expect(screen.getByText('3 Days Remaining')).toBeTruthy();
-      expect(screen.queryByText(/html/i)).toBeNull();
+      expect(screen.queryByText(/html|Wi-Fi/i)).toBeNull();
       expect(lastAlert()).toBeUndefined();
     },
   );
@@ -137,10 +152,12 @@ describe('failures', () => {
   it.each(failures)('"/billing" failing with %s leaves the figures of "/me"', async (_case, reply) => {
     api.route('GET /billing', reply);
     await show();
+    await settle();
     await screen.findByText('Dana Scully');
     expect(screen.getByText('Growth')).toBeTruthy();
     expect(screen.getByText('15 Days Remaining')).toBeTruthy();
     expect(screen.queryByText(/Renews on/)).toBeNull();
+    expect(lastAlert()).toBeUndefined();
   });
 
   it('shows the empty plan when both fail', async () => {

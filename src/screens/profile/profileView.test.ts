@@ -15,6 +15,12 @@ describe('identityOf', () => {
     [{ name: { first: 'Dana' } }, { avatar: 'U', name: 'User', email: '', phone: '' }],
     // Spaces are not blank: the name is shown as it is, and its avatar is empty.
     [{ name: '   ' }, { avatar: '', name: '   ', email: '', phone: '' }],
+    // A number 0 where a text belongs is blank: the fallbacks apply.
+    [
+      { name: 0, email: 0, phone: 0 },
+      { avatar: 'U', name: 'User', email: '', phone: '' },
+    ],
+    [{ name: 7 }, { avatar: '7', name: '7', email: '', phone: '' }],
     [null, { avatar: 'U', name: 'User', email: '', phone: '' }],
   ])('%p shows as %p', (user, identity) => {
     expect(identityOf(readUser(user))).toEqual(identity);
@@ -35,6 +41,20 @@ describe('planFiguresOf', () => {
       credits: '0',
       creditPercent: 0,
     });
+  });
+
+  it('reads a number 0 where a text belongs as blank, so the fallbacks apply', () => {
+    expect(figures({ plan_title: 0, status: 0, expires_at: 0 }, { plan_title: 0, status: 0 })).toMatchObject({
+      title: 'No active plan',
+      status: 'inactive',
+      renewsLine: '',
+    });
+    expect(figures({ plan_title: 0 }, { plan_title: 'Growth' }).title).toBe('Growth');
+  });
+
+  it('fills the days bar in whole per cent, halves going up', () => {
+    // 4.5 of 30 days is 15 %.
+    expect(figures({ days_left: 4.5 }, undefined).planPercent).toBe(15);
   });
 
   it('prefers each field of "/me" and falls back to "/billing" field by field', () => {
@@ -107,6 +127,10 @@ it.each<[number, number, number]>([
   [1, 3, 33],
   [1, 8, 13],
   [-10, 100, 0],
+  // Halves go up exactly, as in integer arithmetic.
+  [29, 200, 15],
+  [57, 200, 29],
+  [1, 200, 1],
 ])('credits %p of %p plan credits are %p %%', (credits, planCredits, percent) => {
   expect(creditPercentOf(credits, planCredits)).toBe(percent);
 });

@@ -46,8 +46,12 @@ function firstPresent<T>(fallback: T, ...values: (T | null | undefined)[]): T {
   return fallback;
 }
 
-function wholePercent(fraction: number): number {
-  const percent = Math.round(fraction * 100);
+/**
+ * `part` of `whole` in whole per cent, halves going up. The integer product comes first: 29 / 200 * 100
+ * is 14.499999… in floating point and would round down, where 2900 / 200 is exactly 14.5.
+ */
+function wholePercent(part: number, whole: number): number {
+  const percent = Math.round((part * 100) / whole);
   return Number.isFinite(percent) ? Math.max(0, percent) : 0;
 }
 
@@ -57,7 +61,7 @@ function wholePercent(fraction: number): number {
  */
 export function creditPercentOf(credits: number, planCredits: number): number {
   const total = Math.max(1, planCredits !== 0 && !Number.isNaN(planCredits) ? planCredits : credits);
-  return Math.min(100, wholePercent(credits / total));
+  return Math.min(100, wholePercent(credits, total));
 }
 
 export function planFiguresOf(
@@ -72,7 +76,7 @@ export function planFiguresOf(
     title: firstNotBlankText(subscription?.plan_title, current?.plan_title) ?? 'No active plan',
     status: firstNotBlankText(subscription?.status, current?.status) ?? 'inactive',
     daysLine: `${daysLeft} Days Remaining`,
-    planPercent: Math.min(100, wholePercent(daysLeft / FULL_PLAN_DAYS)),
+    planPercent: Math.min(100, wholePercent(daysLeft, FULL_PLAN_DAYS)),
     renewsLine: expiresAt === null ? '' : `Renews on ${expiresAt}`,
     credits: localeNumber(credits),
     creditPercent: creditPercentOf(credits, planCredits),

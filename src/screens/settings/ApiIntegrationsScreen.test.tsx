@@ -2,13 +2,16 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { copySecret } from '../../platform/clipboard';
 import { lastAlert, recordAlerts } from '../../test/alerts';
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { ApiIntegrationsScreen } from './ApiIntegrationsScreen';
 import { KEY_MASK } from './apiKeyApi';
 
-jest.mock('../../platform/clipboard', () => ({ copySecret: jest.fn(async () => undefined) }));
+// The clipboard answers whether it took the text.
+jest.mock('../../platform/clipboard', () => ({ copySecret: jest.fn(async () => true) }));
 
 const KEY = 'vk_live_0123456789abcdef01234567';
 const GROUPED = 'vk_live_ 01234567 89abcdef 01234567';
@@ -91,12 +94,16 @@ it('copies the key as received, shown or not, with "Copied!" for 2 s after the l
   expect(button('Copy')).toBeTruthy();
 });
 
-it('says so when the clipboard refuses the key', async () => {
-  jest.mocked(copySecret).mockRejectedValueOnce(new Error('denied'));
+it.each([
+  ['refuses the key', () => jest.mocked(copySecret).mockRejectedValueOnce(new Error('denied'))],
+  ['does not take the key', () => jest.mocked(copySecret).mockResolvedValueOnce(false)],
+])('says so, without "Copied!", when the clipboard %s', async (_case, refuse) => {
+  refuse();
   await show();
   await fireEvent.press(button('Copy'));
   expect(lastAlert()?.slice(0, 2)).toEqual(['Error', 'Could not copy the API key.']);
   expect(button('Copy')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Copied!' })).toBeNull();
 });
 
 it('drops the pending feedback when the screen closes', async () => {
@@ -114,9 +121,7 @@ it('drops the pending feedback when the screen closes', async () => {
 
 it.each<[string, FakeReply | Error]>([
   ['no key in the answer', { body: { token_type: 'Bearer' } }],
-  ['a key that is a record', { body: { api_key: { value: KEY } } }],
-  ['a failed request', { status: 500, body: { message: 'Server Error' } }],
-  ['an empty 200', { body: '' }],
+  ['an empty key', { body: { api_key: '' } }],
 ])('keeps the mask and copies nothing with %s', async (_case, reply) => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   api.route('GET /api-key', reply);
@@ -128,6 +133,65 @@ it.each<[string, FakeReply | Error]>([
   expect(copySecret).not.toHaveBeenCalled();
   expect(screen.getAllByTestId('integration')).toHaveLength(3);
   jest.mocked(console.warn).mockRestore();
+});
+
+describe('faults', () => {
+  const KEY_FAULTS = loadFaults([
+    ['a key that is a record', { api_key: { value: KEY } }],
+    ['a key that is a list', { api_key: [KEY] }],
+    ['a list for the whole answer', [{ api_key: KEY }]],
+    ['a text for the whole answer', KEY],
+    ['a number for the whole answer', 7],
+  ]);
+  // Shapes that neither answer can be read in.
+  const BOTH_FAULTS = loadFaults([
+    ['a list for the whole answer', [{ api_key: KEY }]],
+    ['a text for the whole answer', KEY],
+    ['a number for the whole answer', 7],
+  ]);
+  const onUnauthorized = jest.fn();
+  beforeEach(() => {
+    onUnauthorized.mockClear();
+    setUnauthorizedHandler(onUnauthorized);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    clearUnauthorizedHandler();
+    jest.mocked(console.warn).mockRestore();
+  });
+
+  it.each(KEY_FAULTS)(
+    '$name for the key: "Failed to load" in place of the key, and "Retry"',
+    async (fault) => {
+      api.route('GET /api-key', fault.answer);
+      await render(<ApiIntegrationsScreen token="t1" onBack={onBack} />);
+      await act(() => jest.advanceTimersByTime(HANG_MS));
+      await screen.findByTestId('api-settings-scroll');
+      const failed = within(screen.getByTestId('api-key-failed'));
+      expect(failed.getByText('Failed to load')).toBeTruthy();
+      expect(failed.getByText(fault.message || 'Could not load your API key.')).toBeTruthy();
+      expect(screen.queryByText(KEY_MASK)).toBeNull();
+      expect(screen.queryByText(/Wi-Fi|<html|vk_live/)).toBeNull();
+      expect(screen.getAllByTestId('integration')).toHaveLength(3);
+      expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
+
+      api.route('GET /api-key', { body: { api_key: KEY } });
+      await fireEvent.press(failed.getByRole('button', { name: 'Retry' }));
+      await screen.findByTestId('api-key-text');
+      await fireEvent.press(button('Show'));
+      expect(keyBox()).toHaveTextContent(GROUPED);
+    },
+  );
+
+  it.each(BOTH_FAULTS)('$name for both: "Failed to load" for the screen', async (fault) => {
+    api.route('GET /api-key', fault.answer);
+    api.route('GET /integrations', fault.answer);
+    await render(<ApiIntegrationsScreen token="t1" onBack={onBack} />);
+    await act(() => jest.advanceTimersByTime(HANG_MS));
+    expect(await screen.findByText('Failed to load')).toBeTruthy();
+    expect(screen.getByText(fault.message || 'Could not load your API settings.')).toBeTruthy();
+    expect(screen.queryByText(/Wi-Fi|<html|vk_live/)).toBeNull();
+  });
 });
 
 it('logs an unreadable answer under "[Profile]", without the key', async () => {

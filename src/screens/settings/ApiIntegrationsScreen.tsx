@@ -5,9 +5,10 @@ import { useLoader } from '../../hooks/useLoader';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { showAlert } from '../../platform/alert';
 import { copySecret } from '../../platform/clipboard';
-import { colors, neutrals, tones } from '../../ui/colors';
+import { colors, neutrals, signalColors, tones } from '../../ui/colors';
 import { Check, Code, Copy, Eye, EyeOff, KeyRound } from '../../ui/icons';
 import { ErrorBody, LoadingBody } from '../../ui/LoadStates';
+import { PillButton } from '../../ui/PillButton';
 import { Screen } from '../../ui/Screen';
 import { iconFrame } from '../../ui/styleHelpers';
 import {
@@ -42,11 +43,12 @@ export function ApiIntegrationsScreen({ token, onBack }: ApiIntegrationsScreenPr
   });
   const { data, error, loading } = settings;
 
+  const retry = () => void settings.load('initial');
   let body;
   if (data && !loading) {
-    body = <ApiSettingsBody settings={data} />;
+    body = <ApiSettingsBody settings={data} onRetry={retry} />;
   } else if (error !== null && !loading) {
-    body = <ErrorBody message={error} onRetry={() => void settings.load('initial')} />;
+    body = <ErrorBody message={error} onRetry={retry} />;
   } else {
     body = <LoadingBody testID="api-settings-loading" />;
   }
@@ -59,12 +61,16 @@ export function ApiIntegrationsScreen({ token, onBack }: ApiIntegrationsScreenPr
   );
 }
 
-function ApiSettingsBody({ settings }: { settings: ApiSettings }) {
+function ApiSettingsBody({ settings, onRetry }: { settings: ApiSettings; onRetry: () => void }) {
   const { integrations } = settings;
   return (
     <ScrollView contentContainerStyle={apiStyles.content} testID="api-settings-scroll">
       <SectionLabel>API Key</SectionLabel>
-      <ApiKeyCard apiKey={settings.apiKey} />
+      {settings.keyError !== null ? (
+        <KeyFailedCard message={settings.keyError} onRetry={onRetry} />
+      ) : (
+        <ApiKeyCard apiKey={settings.apiKey} />
+      )}
       <SectionLabel>Integrations</SectionLabel>
       {integrations.length === 0 ? (
         <SectionCard style={apiStyles.empty}>
@@ -86,6 +92,19 @@ function ApiSettingsBody({ settings }: { settings: ApiSettings }) {
   );
 }
 
+/** In place of the key box when the key could not be loaded: a mask would pass for a key. */
+function KeyFailedCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <SectionCard style={[apiStyles.keyCard, apiStyles.keyFailed]} testID="api-key-failed">
+      <View accessibilityLiveRegion="polite" style={apiStyles.keyFailedText}>
+        <Text style={apiStyles.keyFailedTitle}>Failed to load</Text>
+        <Text style={apiStyles.keyFailedMessage}>{message}</Text>
+      </View>
+      <PillButton label="Retry" onPress={onRetry} />
+    </SectionCard>
+  );
+}
+
 /** The key box with its show and copy buttons. "Copied!" shows for 2 s after the latest copy. */
 function ApiKeyCard({ apiKey }: { apiKey: string | null }) {
   const [shown, setShown] = useState(false);
@@ -102,10 +121,15 @@ function ApiKeyCard({ apiKey }: { apiKey: string | null }) {
 
   const copyKey = async () => {
     if (!apiKey) return;
+    let taken: boolean;
     try {
       // The key exactly as received, without the grouping spaces, whether shown or not.
-      await copySecret(apiKey);
+      taken = await copySecret(apiKey);
     } catch {
+      taken = false;
+    }
+    // "Copied!" only for a key the clipboard took.
+    if (!taken) {
       showAlert('Error', 'Could not copy the API key.');
       return;
     }
@@ -180,6 +204,10 @@ function IntegrationRow({ integration, last }: { integration: Integration; last:
 const apiStyles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 24 },
   keyCard: { padding: 16 },
+  keyFailed: { alignItems: 'center' },
+  keyFailedText: { alignItems: 'center' },
+  keyFailedTitle: { fontSize: 16, fontWeight: '700', color: signalColors.attention },
+  keyFailedMessage: { fontSize: 14, color: colors.muted, textAlign: 'center', marginTop: 4 },
   keyTitle: { flexDirection: 'row', alignItems: 'center' },
   keyTitleText: { fontSize: 15, fontWeight: '700', color: colors.text, marginLeft: 8 },
   keyBox: {

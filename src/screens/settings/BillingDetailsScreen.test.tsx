@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { lastAlert, recordAlerts } from '../../test/alerts';
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults, WRITE_FAULTS } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { BillingDetailsScreen } from './BillingDetailsScreen';
@@ -117,7 +119,7 @@ it.each<[string, FakeReply | Error | 'open fails', string, string]>([
     'No payment link was returned. Please try from the web app.',
   ],
   ['an empty 200', { body: '' }, 'Error', 'Could not start subscription'],
-  ['an HTML 200', { body: '<html><body>ok</body></html>' }, 'Error', 'Could not start subscription'],
+  ['an HTML 200', { body: '<html><body>ok</body></html>' }, 'Error', 'Request failed with status 200'],
   [
     'an HTML 500',
     { status: 500, body: '<html><body>Oops</body></html>' },
@@ -216,4 +218,44 @@ it('heads the screen and its list, and names each plan button with what it does'
 it('at font scale 2, lets every text grow with the system font size; the status pill keeps its word on one line', async () => {
   await show();
   expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: ['Active'] });
+});
+
+describe('faults', () => {
+  const FAULTS = loadFaults([
+    ['plans that are a record', { data: { current: {}, plans: { 1: BILLING.data.plans[0] } } }],
+    ['a current plan that is a text', { data: { current: 'Growth', plans: [] } }],
+    ['plans without a single plan', { data: { plans: [1, 'Starter'] } }],
+    ['data that is a list', { data: BILLING.data.plans }],
+    ['a list for the whole answer', [BILLING.data]],
+  ]);
+  const onUnauthorized = jest.fn();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    onUnauthorized.mockClear();
+    setUnauthorizedHandler(onUnauthorized);
+  });
+  afterEach(() => {
+    clearUnauthorizedHandler();
+    jest.useRealTimers();
+  });
+
+  it.each(FAULTS)('$name for "/billing": "Failed to load" and "Retry", not an empty plan', async (fault) => {
+    api.route('GET /billing', fault.answer);
+    await render(<BillingDetailsScreen token="t1" onBack={onBack} />);
+    await act(() => jest.advanceTimersByTime(HANG_MS));
+    expect(await screen.findByText('Failed to load')).toBeTruthy();
+    expect(screen.getByText(fault.message || 'Could not load your subscription.')).toBeTruthy();
+    expect(screen.queryByText('No Plan')).toBeNull();
+    expect(screen.queryByText(/Wi-Fi|<html/)).toBeNull();
+    expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
+  });
+
+  it.each(WRITE_FAULTS)('$name for "Upgrade Now": "Error", and no page opens', async (fault) => {
+    api.route('POST /billing/subscribe', fault.answer);
+    await show();
+    await fireEvent.press(within(plans()[2]!).getByRole('button', { name: /Upgrade Now/ }));
+    await act(() => jest.advanceTimersByTime(HANG_MS));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', fault.message]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { CreditLogsScreen } from './CreditLogsScreen';
@@ -112,4 +114,35 @@ it('heads the screen and its list, and lets the keyboard reach the scroll area o
 it('at font scale 2, lets every text grow with the system font size', async () => {
   await show();
   expect(textScaling(screen)).toEqual({ fixedSize: [], cutToOneLine: [] });
+});
+
+describe('faults', () => {
+  const FAULTS = loadFaults([
+    ['logs that are a record', { data: { credits_remaining: 5, logs: { 1: LOGS.data.logs[0] } } }],
+    ['logs that are a text', { data: { logs: 'none' } }],
+    ['logs without a single entry', { data: { logs: [1, 'x'] } }],
+    ['data that is a list', { data: LOGS.data.logs }],
+    ['a list for the whole answer', [LOGS.data]],
+  ]);
+  const onUnauthorized = jest.fn();
+  beforeEach(() => {
+    jest.useFakeTimers();
+    onUnauthorized.mockClear();
+    setUnauthorizedHandler(onUnauthorized);
+  });
+  afterEach(() => {
+    clearUnauthorizedHandler();
+    jest.useRealTimers();
+  });
+
+  it.each(FAULTS)('$name: "Failed to load" and "Retry", not "No credit logs yet"', async (fault) => {
+    api.route('GET /credit-logs', fault.answer);
+    await render(<CreditLogsScreen token="t1" onBack={onBack} />);
+    await act(() => jest.advanceTimersByTime(HANG_MS));
+    expect(await screen.findByText('Failed to load')).toBeTruthy();
+    expect(screen.getByText(fault.message || 'Could not load your credit logs.')).toBeTruthy();
+    expect(screen.queryByText('No credit logs yet')).toBeNull();
+    expect(screen.queryByText(/Wi-Fi|<html/)).toBeNull();
+    expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
+  });
 });

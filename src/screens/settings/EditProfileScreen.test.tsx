@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { readUser, type UserRecord } from '../../app/user';
 import { alertsShown, lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HANG_MS, WRITE_FAULTS } from '../../test/faults';
 import { avatarLetter, EditProfileScreen } from './EditProfileScreen';
 
 const USER = readUser({
@@ -87,6 +88,50 @@ it('keeps the held user, with the saved name and phone, when the answer carries 
   expect(order).toEqual(['saved', 'alert Success', 'back']);
 });
 
+it.each<[string, object, Partial<UserRecord>]>([
+  ['only the name', { name: 'Dana K.' }, { name: 'Dana K.' }],
+  ['a name and a null e-mail', { name: 'Dana K.', email: null }, { name: 'Dana K.' }],
+  ['a workspace without its owner id', { current_workspace: { name: 'Acme' } }, {}],
+  [
+    'a new phone and subscription',
+    { phone: '+1 555 0142', subscription: { plan_title: 'Pro' } },
+    {
+      phone: '+1 555 0142',
+      subscription: readUser({ subscription: { plan_title: 'Pro' } })!.subscription,
+    },
+  ],
+])(
+  'merges a partial user of %s into the held one, keeping the e-mail and the owner id',
+  async (_case, user, changed) => {
+    api.route('PATCH /me', { body: { message: 'Saved.', user } });
+    await show();
+    await fireEvent.changeText(field('Full Name *'), 'Dana');
+    await save();
+    expect(onSaved).toHaveBeenCalledWith({ ...USER, name: 'Dana', ...changed });
+    expect(onSaved.mock.calls[0]?.[0]).toMatchObject({
+      email: 'dana@example.com',
+      current_workspace: { owner_id: 1 },
+    });
+  },
+);
+
+it.each(WRITE_FAULTS)('$name for the save: "Error", the form kept for a retry', async (fault) => {
+  jest.useFakeTimers();
+  try {
+    api.route('PATCH /me', fault.answer);
+    await show();
+    await fireEvent.changeText(field('Full Name *'), 'Dana');
+    await save();
+    await act(() => jest.advanceTimersByTime(HANG_MS));
+    expect(lastAlert()?.slice(0, 2)).toEqual(['Error', fault.message]);
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(field('Full Name *').props.value).toBe('Dana');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 it.each<[string, FakeReply | Error, string]>([
   [
     'a validation error',
@@ -95,7 +140,8 @@ it.each<[string, FakeReply | Error, string]>([
   ],
   ['an HTML 500', { status: 500, body: '<html><body>Oops</body></html>' }, 'Request failed with status 500'],
   ['an empty 200', { body: '' }, 'Could not save profile'],
-  ['an HTML 200', { body: '<html>hi</html>' }, 'Could not save profile'],
+  // The service never saw the change: a page stood in for its answer.
+  ['an HTML 200', { body: '<html>hi</html>' }, 'Request failed with status 200'],
   ['no network', new TypeError('offline'), 'Network request failed. Check your connection and try again.'],
 ])('shows %s in "Error" and keeps the form', async (_case, reply, message) => {
   api.route('PATCH /me', reply);

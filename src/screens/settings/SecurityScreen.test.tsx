@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertsShown, lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { HANG_MS, WRITE_FAULTS } from '../../test/faults';
 import { SecurityScreen } from './SecurityScreen';
 
 let api: FakeFetch;
@@ -121,4 +122,29 @@ it('heads the screen and gives every field an eye named for what it shows', asyn
     expect(field(label).props.secureTextEntry).toBe(true);
     expect(screen.getByRole('button', { name: `Show ${label.toLowerCase()}` })).toBeTruthy();
   }
+});
+
+it.each(WRITE_FAULTS)(
+  '$name for the change: "Error" and never "Password changed successfully"',
+  async (fault) => {
+    jest.useFakeTimers();
+    try {
+      api.route('PATCH /me/password', fault.answer);
+      await fill('old pass', 'new pass 1', 'new pass 1');
+      await submit();
+      await act(() => jest.advanceTimersByTime(HANG_MS));
+      expect(alertsShown().map((call) => call.slice(0, 2))).toEqual([['Error', fault.message]]);
+      expect(onBack).not.toHaveBeenCalled();
+      expect(field('New Password').props.value).toBe('new pass 1');
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);
+
+it('takes an empty 200 as the change made', async () => {
+  api.route('PATCH /me/password', { body: undefined });
+  await fill('old pass', 'new pass 1', 'new pass 1');
+  await submit();
+  expect(lastAlert()?.slice(0, 2)).toEqual(['Success', 'Password changed successfully']);
 });

@@ -14,15 +14,17 @@ it.each<[unknown, string | null]>([
   [{ data: { api_key: 'nested' } }, null],
   [{ api_key: '' }, null],
   [{ api_key: null }, null],
-  [{ api_key: { value: 'x' } }, null],
   [{ api_key: 12345678 }, '12345678'],
 ])('the key of %p is %p', (answer, key) => {
   expect(readApiKey(answer)).toBe(key);
 });
 
-it.each([null, '', notJsonBody('<html></html>'), ['k']])('an unreadable key answer %p fails', (answer) => {
-  expect(() => readApiKey(answer)).toThrow();
-});
+it.each([null, '', notJsonBody('<html></html>'), ['k'], { api_key: { value: 'x' } }, { api_key: ['k'] }])(
+  'an unreadable key answer %p fails',
+  (answer) => {
+    expect(() => readApiKey(answer)).toThrow();
+  },
+);
 
 describe('readIntegrations', () => {
   const rows = [
@@ -45,6 +47,14 @@ describe('readIntegrations', () => {
     ['no data', {}, []],
   ])('reads %s', (_case, answer, expected) => {
     expect(readIntegrations(answer)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['data that is a text', { data: 'Shopify' }],
+    ['data that is a number', { data: 3 }],
+    ['a list without a single integration', { data: [42, 'x'] }],
+  ])('fails on %s', (_case, answer) => {
+    expect(() => readIntegrations(answer)).toThrow();
   });
 });
 
@@ -72,9 +82,14 @@ it('has a fixed mask of eight groups of four', () => {
 });
 
 describe('applyApiSettings', () => {
-  const held = { apiKey: 'old', integrations: [{ key: '1', name: 'A', kind: '', status: null }] };
+  const held = {
+    apiKey: 'old',
+    keyError: null,
+    integrations: [{ key: '1', name: 'A', kind: '', status: null }],
+  };
   const answers = (overrides: Partial<ApiSettingsAnswers>): ApiSettingsAnswers => ({
     apiKey: undefined,
+    keyError: null,
     integrations: undefined,
     error: null,
     ...overrides,
@@ -87,6 +102,17 @@ describe('applyApiSettings', () => {
 
   it('holds nothing until one source answers', () => {
     expect(applyApiSettings(null, answers({ error: 'offline' }))).toBeNull();
-    expect(applyApiSettings(null, answers({ apiKey: 'k' }))).toEqual({ apiKey: 'k', integrations: [] });
+    expect(applyApiSettings(null, answers({ apiKey: 'k' }))).toEqual({
+      apiKey: 'k',
+      keyError: null,
+      integrations: [],
+    });
+  });
+
+  it('reports a key that failed with none held, and keeps one held', () => {
+    const failed = answers({ keyError: 'Offline', integrations: [] });
+    expect(applyApiSettings(null, failed)).toEqual({ apiKey: null, keyError: 'Offline', integrations: [] });
+    expect(applyApiSettings(held, failed)).toEqual({ ...held, integrations: [] });
+    expect(applyApiSettings({ ...held, apiKey: null }, failed)?.keyError).toBe('Offline');
   });
 });

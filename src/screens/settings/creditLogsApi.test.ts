@@ -26,14 +26,25 @@ describe('readCreditLogs', () => {
     });
   });
 
-  it.each([{ data: null }, { data: [] }, { data: { credits_remaining: null, logs: {} } }, {}])(
+  it.each([{ data: null }, { data: { logs: [] } }, { data: { credits_remaining: null, logs: null } }, {}])(
     'reads %p as no credits and no entries',
     (answer) => {
       expect(readCreditLogs(answer)).toEqual({ creditsRemaining: 0, entries: [] });
     },
   );
 
-  it.each([null, '', notJsonBody('<html>Oops</html>'), [], 'text'])('fails on the answer %p', (answer) => {
+  it.each([
+    null,
+    '',
+    notJsonBody('<html>Oops</html>'),
+    [],
+    'text',
+    // Not "no credit logs yet": logs that could not be read.
+    { data: [] },
+    { data: { credits_remaining: 5, logs: {} } },
+    { data: { logs: ['x', 2] } },
+    { data: 'logs' },
+  ])('fails on the answer %p', (answer) => {
     expect(() => readCreditLogs(answer)).toThrow();
   });
 });

@@ -1,7 +1,7 @@
 // The credit-log resource: the balance and the recent credit use of "/credit-logs".
-import { readBody } from '../../api/body';
+import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, idKey, isBlank, optionalNumber, parseDateTime, recordsOf } from '../../api/readers';
+import { asRecord, idKey, isBlank, isRecord, optionalNumber, parseDateTime } from '../../api/readers';
 import { capitalizeWords } from '../../ui/textCase';
 import { firstNotBlankText, scalarOf } from './accountFields';
 
@@ -32,13 +32,19 @@ function readEntry(record: Record<string, unknown>, index: number): CreditLogEnt
   };
 }
 
+/**
+ * The `data` of a "/credit-logs" answer, an empty record when blank. A `data` that is not a record,
+ * or `logs` that are not a list or hold no entry, fail the load rather than read as "No credit logs".
+ */
 export function readCreditLogs(answer: unknown): CreditLogs {
   const body = readBody(answer);
+  if (!isBlank(body.data) && !isRecord(body.data)) throw new UnreadableAnswerError();
   const data = isBlank(body.data) ? {} : asRecord(body.data);
   const remaining = scalarOf(data.credits_remaining);
+  const logs = isBlank(data.logs) ? [] : data.logs;
   return {
     creditsRemaining: remaining === null || isBlank(remaining) ? 0 : remaining,
-    entries: recordsOf(data.logs).map(readEntry),
+    entries: readList(logs, (item, index) => (isRecord(item) ? readEntry(item, index) : null)),
   };
 }
 

@@ -1,7 +1,7 @@
 // Changes to the signed-in account: the profile (name and phone) and the password.
 import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { readUser, type UserRecord } from '../../app/user';
+import { mergeUser, type UserRecord } from '../../app/user';
 
 export interface ProfileBody {
   name: string;
@@ -14,9 +14,9 @@ export function profileBody(name: string, phone: string): ProfileBody {
 }
 
 /**
- * Saves the profile and returns the user as the service now has it. An answer without a user record
- * still confirms the save: the user held is kept with the saved name and phone, so that a partial
- * answer never signs the app's user record out of its workspace.
+ * Saves the profile and returns the user as the service now has it. The answer's user record, whole
+ * or partial, is laid over the user held with the saved name and phone; an answer without one still
+ * confirms the save. So a partial answer never signs the app's user record out of its workspace.
  */
 export async function saveProfile(
   token: string,
@@ -24,15 +24,14 @@ export async function saveProfile(
   held: UserRecord | null,
 ): Promise<UserRecord> {
   const answer = readBody(await apiRequest('/me', { token, method: 'PATCH', body }));
-  return (
-    readUser(answer.user) ?? {
-      name: body.name,
-      email: held?.email ?? null,
-      phone: body.phone,
-      subscription: held?.subscription ?? null,
-      current_workspace: held?.current_workspace ?? null,
-    }
-  );
+  const saved: UserRecord = {
+    name: body.name,
+    email: held?.email ?? null,
+    phone: body.phone,
+    subscription: held?.subscription ?? null,
+    current_workspace: held?.current_workspace ?? null,
+  };
+  return mergeUser(saved, answer.user);
 }
 
 export interface PasswordBody {

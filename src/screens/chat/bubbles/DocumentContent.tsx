@@ -6,6 +6,7 @@ import { CoverButton } from '../../inbox/CoverButton';
 import { openDocument } from '../media/openMedia';
 import { controlLabel, documentDetails } from './bubbleText';
 import type { MediaContentProps } from './contentProps';
+import { DownloadProgressBar, downloadValue } from './DownloadProgressBar';
 import { useMediaOpener } from './useMediaOpener';
 
 /**
@@ -13,7 +14,7 @@ import { useMediaOpener } from './useMediaOpener';
  * what it does and what the row shows.
  */
 export function DocumentContent({ body, own, target }: MediaContentProps) {
-  const { opening, run } = useMediaOpener(openDocument, target);
+  const { opening, progress, run } = useMediaOpener(openDocument, target);
   const fileName = body.fileName ?? 'file';
   const details = documentDetails(body);
   return (
@@ -21,6 +22,7 @@ export function DocumentContent({ body, own, target }: MediaContentProps) {
       accessibilityRole="button"
       accessibilityLabel={controlLabel(`Open document ${fileName}`, details)}
       aria-busy={opening}
+      accessibilityValue={downloadValue(progress)}
       onPress={run}
       style={[documentStyles.row, own ? documentStyles.own : documentStyles.other]}
       pressedStyle={documentStyles.pressed}
@@ -31,7 +33,15 @@ export function DocumentContent({ body, own, target }: MediaContentProps) {
         <Text style={documentStyles.name} numberOfLines={2}>
           {fileName}
         </Text>
-        {details ? <Text style={documentStyles.details}>{details}</Text> : null}
+        {progress ? (
+          <DownloadProgressBar
+            progress={progress}
+            color={chatColors.progress}
+            trackColor={chatColors.progressTrack}
+          />
+        ) : details ? (
+          <Text style={documentStyles.details}>{details}</Text>
+        ) : null}
       </View>
       {opening ? (
         <ActivityIndicator size="small" color={chatColors.meta} testID="document-opening" />

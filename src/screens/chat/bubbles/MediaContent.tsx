@@ -7,6 +7,7 @@ import { CoverButton } from '../../inbox/CoverButton';
 import { openImage, openVideo } from '../media/openMedia';
 import { controlLabel } from './bubbleText';
 import type { MediaContentProps } from './contentProps';
+import { DownloadProgressBar, downloadValue } from './DownloadProgressBar';
 import { useMediaOpener } from './useMediaOpener';
 import { pictureFrame, picturePlaceholderFrame, videoFrame } from './widths';
 
@@ -19,7 +20,7 @@ function Caption({ text }: { text: string | undefined }) {
 
 /** A video's frame with its play mark and length; a tap plays it in another app, in every chat. */
 export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
-  const { opening, run } = useMediaOpener(openVideo, target);
+  const { opening, progress, run } = useMediaOpener(openVideo, target);
   const frame = videoFrame(windowWidth);
   const duration = body.durationSec ? fmtDuration(body.durationSec) : '';
   return (
@@ -28,6 +29,7 @@ export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
         accessibilityRole="button"
         accessibilityLabel={controlLabel('Play video', duration)}
         aria-busy={opening}
+        accessibilityValue={downloadValue(progress)}
         onPress={run}
         style={[mediaStyles.videoFrame, frame]}
       >
@@ -47,7 +49,15 @@ export function VideoContent({ body, target, windowWidth }: MediaContentProps) {
             <Play size={22} color={colors.white} fill={colors.white} />
           )}
         </View>
-        {duration ? (
+        {progress ? (
+          <View style={mediaStyles.progressStrip}>
+            <DownloadProgressBar
+              progress={progress}
+              color={chatColors.progressOnMedia}
+              trackColor={chatColors.progressTrackOnMedia}
+            />
+          </View>
+        ) : duration ? (
           <View style={mediaStyles.durationTag}>
             <Text style={mediaStyles.durationText}>{duration}</Text>
           </View>
@@ -151,6 +161,15 @@ const mediaStyles = StyleSheet.create({
     backgroundColor: chatColors.mediaScrim,
   },
   durationText: { color: colors.white, fontSize: 11, fontWeight: '600' },
+  progressStrip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    paddingBottom: 5,
+    backgroundColor: chatColors.mediaScrim,
+  },
   picture: { borderRadius: 8 },
   placeholder: {
     borderRadius: 8,

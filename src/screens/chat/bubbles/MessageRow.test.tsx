@@ -10,7 +10,7 @@ import { HOLD, installFakeFetch } from '../../../test/fakeFetch';
 import { atFontScale, textScaling } from '../../../test/fontScale';
 import { styleOf } from '../../../test/styles';
 import { avatarColor } from '../../../ui/avatar';
-import { chatColors } from '../../../ui/colors';
+import { chatColors, colors } from '../../../ui/colors';
 import { timeLabel } from '../formatting';
 import { readMessageRecords } from '../messageModel';
 import type { MessageRecord } from '../messageTypes';
@@ -283,6 +283,15 @@ describe('the row', () => {
     expect(screen.getByText('Question')).toBeTruthy();
   });
 
+  it('draws the buttons of an interactive message in the accent colour', async () => {
+    await renderRows([
+      message({
+        buttonsMessage: { contentText: 'Confirm?', buttons: [{ buttonText: { displayText: 'Confirm' } }] },
+      }),
+    ]);
+    expect(styleOf(screen.getByText('Confirm'))).toMatchObject({ color: colors.accent });
+  });
+
   it('names the sender of a group message in their colour, when it has a name', async () => {
     await renderRows(
       [
@@ -306,7 +315,7 @@ describe('the row', () => {
     const onRetry = jest.fn();
     const failed = message({ conversation: 'See you Friday' }, { fromMe: true, status: 'error' });
     await renderRows([failed, message({ conversation: 'x' }, { status: 'error' })], chatContext({ onRetry }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Failed. Tap to retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Failed · Tap to retry' }));
     expect(onRetry).toHaveBeenCalledWith(failed);
     expect(screen.getAllByText('Failed · Tap to retry')).toHaveLength(1);
   });
@@ -345,7 +354,7 @@ describe('exposure to accessibility services', () => {
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
       'Open document a.pdf',
-      'Failed. Tap to retry',
+      'Failed · Tap to retry',
       'Play video',
       'Open photo',
     ]);

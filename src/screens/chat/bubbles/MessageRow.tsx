@@ -12,6 +12,7 @@ import { DaySeparator } from './DaySeparator';
 import { QuotedBubble } from './QuotedBubble';
 import { RetryLink } from './RetryLink';
 import { StatusIcon } from './StatusIcon';
+import { UploadProgressLine } from './UploadProgressLine';
 import { bubbleMaxWidth } from './widths';
 import { useLineLimit } from '../../inbox/lineLimit';
 
@@ -66,6 +67,9 @@ export const MessageRow = memo(function MessageRow({ record, body, daySeparator,
             </Text>
           ) : null}
           <BubbleContent body={body} own={own} record={record} context={context} />
+          {own && context.uploads && ackState(record.status) === 'pending' ? (
+            <UploadProgressLine uploads={context.uploads} pkId={record.pkId} />
+          ) : null}
           <View style={rowStyles.metaLine}>
             {body.isEdited ? <Text style={rowStyles.meta}>✏ </Text> : null}
             <Text style={rowStyles.meta}>{timeLabel(record.messageTimestamp)}</Text>

@@ -8,7 +8,8 @@ export function RetryLink({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Failed. Tap to retry"
+      // Named by its visible text, so that a user who says or searches what they see finds it.
+      accessibilityLabel="Failed · Tap to retry"
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [retryStyles.link, pressed && retryStyles.pressed]}

@@ -1,3 +1,4 @@
+import type { UploadTracker } from '../composer/uploads';
 import type { MessageRecord } from '../messageTypes';
 
 /**
@@ -15,4 +16,6 @@ export interface BubbleContext {
   windowWidth: number;
   /** Resends a failed own message; without it failed messages show no retry link. */
   onRetry?: (record: MessageRecord) => void;
+  /** The file sends under way, whose pending bubbles show their progress and can cancel them. */
+  uploads?: UploadTracker;
 }

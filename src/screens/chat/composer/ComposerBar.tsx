@@ -9,7 +9,6 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, composerColors } from '../../../ui/colors';
 import { noFocusRing } from '../../../ui/focusRing';
@@ -80,11 +79,10 @@ export const ComposerBar = memo(function ComposerBar({
   onCamera,
   onStartRecording,
 }: ComposerBarProps) {
-  const insets = useSafeAreaInsets();
   const canSend = draft.trim() !== '';
   const fieldHeight = useWebFieldHeight();
   return (
-    <View style={[barStyles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} testID="composer-bar">
+    <View style={barStyles.bar} testID="composer-bar">
       <BarButton label="Emoji" Icon={Smile} onPress={onToggleEmoji} active={emojiOpen} />
       <BarButton label="Attach" Icon={Paperclip} onPress={onToggleAttachments} active={attachmentsOpen} />
       <View style={barStyles.pill}>
@@ -173,7 +171,8 @@ const barStyles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'flex-end',
     paddingHorizontal: 6,
-    paddingTop: 6,
+    // The chat's screen frame keeps it above the navigation bar, and the keyboard pushes it up.
+    paddingVertical: 6,
     backgroundColor: composerColors.bar,
   },
   iconButton: { ...iconFrame(40), marginBottom: 2 },

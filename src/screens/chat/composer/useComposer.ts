@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { messageOf } from '../../../api/readers';
+import { UploadCancelledError } from '../../../api/upload';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import { showAlert } from '../../../platform/alert';
 import { pickDocument, pickMedia, type MediaSource, type PickResult } from '../../../platform/pickers';
@@ -10,6 +11,7 @@ import type { LocalMessages } from '../useChatMessages';
 import { retriedFile, type FailedSend } from './failedSends';
 import { localMessage, nextSendKey } from './localMessage';
 import { fileTooLarge, textTooLong } from './sendLimits';
+import { createUploadTracker } from './uploads';
 
 interface ComposerOptions {
   token: string;
@@ -25,9 +27,10 @@ interface ComposerOptions {
  * The composer's state and every send: the draft, the emoji and attachment flags, text and file
  * sends with their local messages, the failed-send store and retries, and the pickers.
  *
- * `sending` counts the sends in flight rather than being one submit (`useSubmit`): file sends may
- * overlap each other and a text send, and the flag stays on until the last of them ends. A text send
- * answers at once whether it was accepted, so that the draft is cleared only then.
+ * `sending` counts the text sends in flight rather than being one submit (`useSubmit`). File sends
+ * do not hold it: with no time limit an upload may take minutes, shown by its own bubble, and texts
+ * and voice notes go meanwhile. A text send answers at once whether it was accepted, so that the
+ * draft is cleared only then.
  */
 export function useComposer(options: ComposerOptions) {
   const mounted = useMountedRef();
@@ -71,18 +74,22 @@ export function useComposer(options: ComposerOptions) {
   const [sending, setSending] = useState(false);
   const failedSends = useRef(new Map<number, FailedSend>());
   const lastKey = useRef(0);
+  /** File sends under way, with their progress and cancellation, for the pending bubbles. */
+  const [uploads] = useState(createUploadTracker);
 
   /** Starts one send: its local message shows (or replaces its failed try) and the list follows it. */
-  const begin = useCallback((record: MessageRecord) => {
-    inFlight.current += 1;
-    setSending(true);
+  const begin = useCallback((record: MessageRecord, holdsSending = true) => {
+    if (holdsSending) {
+      inFlight.current += 1;
+      setSending(true);
+    }
     optionsRef.current.localMessages.add(record);
     optionsRef.current.scrollToEndSoon();
   }, []);
 
   /** Ends one send: on success the local copy goes and the service's comes; on failure it stays, retryable. */
   const finish = useCallback(
-    (send: Promise<void>, key: number, retry: FailedSend) => {
+    (send: Promise<void>, key: number, retry: FailedSend, holdsSending = true) => {
       send
         .then(
           () => {
@@ -90,12 +97,19 @@ export function useComposer(options: ComposerOptions) {
             optionsRef.current.localMessages.sent(key);
             optionsRef.current.refreshAfterSend();
           },
-          () => {
+          (error: unknown) => {
+            if (error instanceof UploadCancelledError) {
+              // Cancelled from its bubble: the bubble goes, and there is nothing to retry.
+              failedSends.current.delete(key);
+              optionsRef.current.localMessages.cancelled(key);
+              return;
+            }
             failedSends.current.set(key, retry);
             optionsRef.current.localMessages.failed(key);
           },
         )
         .finally(() => {
+          if (!holdsSending) return;
           inFlight.current -= 1;
           if (mounted.current && inFlight.current === 0) setSending(false);
         });
@@ -167,16 +181,19 @@ export function useComposer(options: ComposerOptions) {
           messageType: kind,
           now: Date.now(),
         }),
+        false,
       );
-      finish(sendFileMessage(token, target, { uri, kind, fileName, mimeType }), key, {
-        kind: 'file',
-        uri,
-        messageType: kind,
-        fileName,
-        mimeType,
-      });
+      const controller = new AbortController();
+      uploads.start(key, () => controller.abort());
+      const upload = sendFileMessage(
+        token,
+        target,
+        { uri, kind, fileName, mimeType },
+        { signal: controller.signal, onProgress: (progress) => uploads.report(key, progress) },
+      ).finally(() => uploads.end(key));
+      finish(upload, key, { kind: 'file', uri, messageType: kind, fileName, mimeType }, false);
     },
-    [begin, finish, newKey],
+    [begin, finish, newKey, uploads],
   );
 
   /** The retry link of a failed message: sends it again from the failed-send store, if it is there. */
@@ -261,6 +278,7 @@ export function useComposer(options: ComposerOptions) {
     sendText,
     sendMedia,
     retry,
+    uploads,
     pickImage,
     pickDoc,
   };

@@ -91,7 +91,8 @@ describe('WhatsApp Web media', () => {
       fileName: 'Brochure.pdf',
       mimeType: 'application/pdf',
     });
-    expect(openLocalFile).toHaveBeenCalledWith(LOCAL_FILE);
+    // With the moment of the tap, for a browser that opens a tab only shortly after one.
+    expect(openLocalFile).toHaveBeenCalledWith(LOCAL_FILE, { requestedAt: expect.any(Number) });
     expect(openUrl).not.toHaveBeenCalled();
     expect(api.calls).toHaveLength(0);
     expect(alertsShown()).toHaveLength(0);
@@ -109,6 +110,14 @@ describe('WhatsApp Web media', () => {
 
   it.each([
     ['the download fails', () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError())],
+    [
+      'the download stalls',
+      () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError('stalled')),
+    ],
+    [
+      'the answer is no file',
+      () => jest.mocked(downloadToCache).mockRejectedValue(new DownloadFailedError('not-a-file')),
+    ],
     [
       'no app opens the file',
       () => jest.mocked(openLocalFile).mockRejectedValue(new Error('No Activity found')),
@@ -176,12 +185,13 @@ describe('Cloud API media', () => {
       'Could not open video.',
       'Could not open photo.',
     ],
+    // A POST answered by a page fails in the client, with its status for a message.
     [
       'an HTML 200',
       { status: 200, body: HTML_PAGE },
-      'Could not open document.',
-      'Could not open video.',
-      'Could not open photo.',
+      'Request failed with status 200',
+      'Request failed with status 200',
+      'Request failed with status 200',
     ],
     [
       'an HTML 500',

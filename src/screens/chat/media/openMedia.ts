@@ -6,9 +6,10 @@ import { readBody } from '../../../api/body';
 import { apiRequest, apiUrl } from '../../../api/client';
 import { messageOf } from '../../../api/readers';
 import { showAlert } from '../../../platform/alert';
-import { downloadToCache } from '../../../platform/fileDownload';
+import { downloadToCache, type DownloadProgress } from '../../../platform/fileDownload';
 import { openLocalFile } from '../../../platform/fileViewer';
 import { openUrl } from '../../../platform/linking';
+import { MEDIA_CACHE_FOLDER } from '../../../platform/mediaCache';
 import { parseChatMessage } from '../messageModel';
 import type { MessageRecord } from '../messageTypes';
 import { mediaFileName, safeFileName } from './localFileName';
@@ -22,7 +23,8 @@ export interface MediaTarget {
   jid: string;
 }
 
-const CACHE_FOLDER = 'chat-media';
+/** Told how far the download of a WhatsApp Web message's media has come. */
+export type ProgressListener = (progress: DownloadProgress) => void;
 
 /** The signed link of a Cloud API message's media; `unavailable` when the service has none yet. */
 async function cloudMediaLink({ record, token }: MediaTarget, unavailable: string): Promise<string> {
@@ -47,40 +49,46 @@ async function handOver(open: () => Promise<void>): Promise<void> {
 const openLink = (url: string) => handOver(() => openUrl(url));
 
 /** Downloads a WhatsApp Web message's media into the cache and opens the copy. */
-async function openWebMedia({ record, token, jid }: MediaTarget, fallbackName: string): Promise<void> {
+async function openWebMedia(
+  { record, token, jid }: MediaTarget,
+  fallbackName: string,
+  onProgress: ProgressListener | undefined,
+): Promise<void> {
+  const requestedAt = Date.now();
   const body = parseChatMessage(record);
   const mimeType = body.mimeType ?? '';
   const file = await downloadToCache({
     url: apiUrl(webMediaPath(record, jid)),
     headers: { Authorization: `Bearer ${token}` },
-    folder: [CACHE_FOLDER, safeFileName(record.id ?? '', 'message')],
+    folder: [MEDIA_CACHE_FOLDER, safeFileName(record.id ?? '', 'message')],
     fileName: mediaFileName(body.fileName ?? fallbackName, mimeType, fallbackName),
     mimeType,
+    onProgress,
   });
-  await handOver(() => openLocalFile(file));
+  await handOver(() => openLocalFile(file, { requestedAt }));
 }
 
-export async function openDocument(target: MediaTarget): Promise<void> {
+export async function openDocument(target: MediaTarget, onProgress?: ProgressListener): Promise<void> {
   if (!target.record.id) {
     showAlert('Document', 'This document cannot be opened.');
     return;
   }
   try {
-    if (target.webChat) await openWebMedia(target, 'document');
+    if (target.webChat) await openWebMedia(target, 'document', onProgress);
     else await openLink(await cloudMediaLink(target, 'Document is not available yet.'));
   } catch (error) {
     showAlert('Error', messageOf(error, 'Could not open document.'));
   }
 }
 
-export async function openVideo(target: MediaTarget): Promise<void> {
+export async function openVideo(target: MediaTarget, onProgress?: ProgressListener): Promise<void> {
   if (!target.record.id) {
     showAlert('Video', 'Video playback is not available for this message.');
     return;
   }
   if (target.webChat) {
     try {
-      await openWebMedia(target, 'video');
+      await openWebMedia(target, 'video', onProgress);
     } catch {
       showAlert('Error', 'Could not open video.');
     }

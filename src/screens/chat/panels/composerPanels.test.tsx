@@ -163,6 +163,18 @@ describe('the quick-reply panel', () => {
     expect(panel()).not.toBeNull();
   });
 
+  it('lists a reply with an empty message; choosing it empties the draft', async () => {
+    const blank: QuickReply = { key: '5', shortcut: 'blank', message: '' };
+    await render(<Composer quickReplies={[...REPLIES, blank]} />);
+    await type('/bla');
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByText('/blank')).toBeTruthy();
+
+    await fireEvent.press(rows()[0]!);
+    expect(draftShown()).toBe('');
+    expect(panel()).toBeNull();
+  });
+
   it.each([
     ['a draft that matches nothing', REPLIES, '/zzz'],
     ['no quick replies at all', [], '/'],

@@ -54,7 +54,15 @@ describe('readQuickReplies', () => {
       [{ shortcut: { name: 'hi' }, message: 'Hi' }],
       [{ shortcut: '', message: 'Hi' }],
     ],
-    ['a reply without a message', [{ shortcut: 'empty' }, { shortcut: 'list', message: ['a'] }], []],
+    [
+      'a reply without a message, listed with an empty one',
+      [{ shortcut: 'empty' }, { shortcut: 'blank', message: '' }, { shortcut: 'list', message: ['a'] }],
+      [
+        { shortcut: 'empty', message: '' },
+        { shortcut: 'blank', message: '' },
+        { shortcut: 'list', message: '' },
+      ],
+    ],
     ['items that are not records', ['hi', null, 3, { shortcut: 'ok', message: 'Ok' }], [{ shortcut: 'ok' }]],
     ['no list', { shortcut: 'hi', message: 'Hello' }, []],
     ['nothing', null, []],

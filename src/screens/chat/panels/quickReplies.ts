@@ -8,18 +8,13 @@ export interface QuickReply {
   message: string;
 }
 
-/**
- * The `quick_replies` of the chat's tooling. A reply without a message is left out: choosing it
- * would only empty the draft.
- */
+/** The `quick_replies` of the chat's tooling, every one listed, an empty `message` included. */
 export function readQuickReplies(value: unknown): QuickReply[] {
-  return recordsOf(value)
-    .map((record, index) => ({
-      key: `${index}-${textOf(record.id)}`,
-      shortcut: textOf(record.shortcut),
-      message: textOf(record.message),
-    }))
-    .filter((reply) => reply.message !== '');
+  return recordsOf(value).map((record, index) => ({
+    key: `${index}-${textOf(record.id)}`,
+    shortcut: textOf(record.shortcut),
+    message: textOf(record.message),
+  }));
 }
 
 /**

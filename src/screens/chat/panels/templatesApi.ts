@@ -1,7 +1,7 @@
 // The account's message templates: one list for every device and module.
-import { readBody, UnreadableAnswerError } from '../../../api/body';
+import { readBody, readList } from '../../../api/body';
 import { apiRequest } from '../../../api/client';
-import { isMissing, recordsOf, textOf } from '../../../api/readers';
+import { isRecord, textOf } from '../../../api/readers';
 
 export const TEMPLATES_PATH = '/templates';
 /** What the sheet says when the templates failed without a message of their own (an unreadable answer). */
@@ -28,11 +28,7 @@ function readTemplate(record: Record<string, unknown>, index: number): TemplateI
  */
 export function readTemplates(answer: unknown): TemplateItem[] {
   const { data } = readBody(answer);
-  if (isMissing(data)) return [];
-  if (!Array.isArray(data)) throw new UnreadableAnswerError();
-  const records = recordsOf(data);
-  if (data.length > 0 && records.length === 0) throw new UnreadableAnswerError();
-  return records.map(readTemplate);
+  return readList(data, (item, index) => (isRecord(item) ? readTemplate(item, index) : null));
 }
 
 export async function fetchTemplates(token: string): Promise<TemplateItem[]> {

@@ -166,7 +166,8 @@ describe('the source of a voice note', () => {
     ],
     ['no data', { body: { playable_url: PLAYABLE } }, 'Voice note is not available yet.'],
     ['an empty 200', { status: 200 }, 'Could not play this voice message'],
-    ['an HTML 200', { status: 200, body: HTML_PAGE }, 'Could not play this voice message'],
+    // A POST answered by a page fails in the client, with its status for a message.
+    ['an HTML 200', { status: 200, body: HTML_PAGE }, 'Request failed with status 200'],
     ['an HTML 500', { status: 500, body: HTML_PAGE }, 'Request failed with status 500'],
     ['a 404 with a message', { status: 404, body: { message: 'Message not found' } }, 'Message not found'],
     ['no response', new Error('offline'), 'Network request failed. Check your connection and try again.'],

@@ -1,0 +1,16 @@
+// Alerts asked for while held are dropped. A 401 ends the session at once, and the screen whose
+// request got it then reports the failure: that alert would open over the login screen.
+let held = false;
+
+/** Drops alerts from now on, until `releaseAlerts`. */
+export function holdAlerts(): void {
+  held = true;
+}
+
+export function releaseAlerts(): void {
+  held = false;
+}
+
+export function alertsHeld(): boolean {
+  return held;
+}
