@@ -37,9 +37,16 @@ jest.mock('../realtime/sharedPusher', () => ({ destroyPusher: jest.fn(), getPush
 
 // The push unit is its own module; the test plays FCM by calling the open callback App hands it.
 let openFromPush: ((data: PushNavData) => void) | undefined;
+// Whom the push token is registered for: the e-mail of the held user.
+let pushUserEmail: string | null | undefined;
 jest.mock('../api/push', () => ({
-  usePushNotifications: (_token: string | null, onOpen: (data: PushNavData) => void) => {
+  usePushNotifications: (
+    _token: string | null,
+    onOpen: (data: PushNavData) => void,
+    email: string | null | undefined,
+  ) => {
     openFromPush = onOpen;
+    pushUserEmail = email;
   },
 }));
 
@@ -213,6 +220,22 @@ describe('dashboard data', () => {
       await waitFor(() => expect(lastProps.dashboard?.busy).toBe(false));
       expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 9 } }));
     }
+  });
+
+  it('lays a partial user it carries over the held one: the e-mail and the workspace owner id stay', async () => {
+    api.route('GET /dashboard', {
+      body: { data: { user: { name: 'Dana Ray', subscription: { plan_title: 'Growth' } } } },
+    });
+    await startSignedIn();
+    await waitFor(() => expect(lastProps.dashboard?.userName).toBe('Dana Ray'));
+    expect(pushUserEmail).toBe('dana@example.com');
+    await act(async () => {
+      openFromPush!({ type: 'live_chat_message', module: 'whatsapp-web', sessionId: 'web-1', jid: '1@s' });
+      await Promise.resolve();
+    });
+    await screen.findByText('chat screen');
+    // The owner id names the live channels of the chat, the inbox and the conversation list.
+    expect(lastProps.chat?.workspaceOwnerId).toBe(7);
   });
 
   it('greets "User" when the name of the user is not a text, instead of crashing', async () => {

@@ -28,7 +28,7 @@ import type { PlatformRecord } from './platform';
 import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
 import type { ScreenKey } from './screenKeys';
 import { ScreenSwitch } from './ScreenSwitch';
-import { readUser, type UserRecord } from './user';
+import { mergeUser, readUser, type UserRecord } from './user';
 
 async function fetchDashboard(token: string): Promise<DashboardAnswer> {
   return readDashboardAnswer(await apiRequest('/dashboard', { token }));
@@ -54,9 +54,9 @@ export function App() {
     initialData: EMPTY_DASHBOARD,
     request: useMemo(() => (token ? () => fetchDashboard(token) : null), [token]),
     apply: (_previous, answer) => answer.view,
-    // An answer that carries a user updates the signed-in one; one without keeps it.
+    // An answer that carries a user updates the signed-in one field by field; one without keeps it.
     onApplied: (answer) => {
-      if (answer.user) setUser(answer.user);
+      if (answer.user) setUser((held) => (held ? mergeUser(held, answer.userFields) : answer.user));
     },
   });
 
