@@ -4,6 +4,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { openUrl } from '../../platform/linking';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults } from '../../test/faults';
+import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../client';
 import { UPDATE_SNOOZE_KEY } from './snooze';
 import { SNOOZE_NOT_SAVED_MESSAGE, useUpdateCheck } from './useUpdateCheck';
 
@@ -148,6 +150,34 @@ describe('releases that are not offered', () => {
     expect(releaseChecks()).toHaveLength(1);
     expect(alerts).not.toHaveBeenCalled();
     expect(run.result.current.updateAvailable).toBe(false);
+  });
+});
+
+describe('faults', () => {
+  const FAULTS = loadFaults([
+    ['data that is a list', { data: [RELEASE] }],
+    ['a list for the whole answer', [{ data: RELEASE }]],
+    [
+      'fields of other types',
+      { data: { ...RELEASE, build_number: { value: 30 }, download_url: [DOWNLOAD_URL] } },
+    ],
+  ]);
+  const onUnauthorized = jest.fn();
+  beforeEach(() => {
+    onUnauthorized.mockClear();
+    setUnauthorizedHandler(onUnauthorized);
+  });
+  afterEach(() => clearUnauthorizedHandler());
+
+  it.each(FAULTS)('$name: no offer and no alert; a 401 ends the session', async (fault) => {
+    api.route('GET /release', fault.answer);
+    const run = await startRun('token-a');
+    await wait(3000);
+    await wait(HANG_MS);
+    expect(releaseChecks()).toHaveLength(1);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(run.result.current.updateAvailable).toBe(false);
+    expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
   });
 });
 
