@@ -4,8 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { openUrl } from '../../platform/linking';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults } from '../../test/faults';
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../client';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { UPDATE_SNOOZE_KEY } from './snooze';
 import { SNOOZE_NOT_SAVED_MESSAGE, useUpdateCheck } from './useUpdateCheck';
 
@@ -162,12 +161,7 @@ describe('faults', () => {
       { data: { ...RELEASE, build_number: { value: 30 }, download_url: [DOWNLOAD_URL] } },
     ],
   ]);
-  const onUnauthorized = jest.fn();
-  beforeEach(() => {
-    onUnauthorized.mockClear();
-    setUnauthorizedHandler(onUnauthorized);
-  });
-  afterEach(() => clearUnauthorizedHandler());
+  const onUnauthorized = unauthorizedSpy();
 
   it.each(FAULTS)('$name: no offer and no alert; a 401 ends the session', async (fault) => {
     api.route('GET /release', fault.answer);

@@ -6,7 +6,6 @@ import { readPlatform, type PlatformRecord } from '../../app/platform';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import {
   HOLD,
@@ -15,7 +14,7 @@ import {
   type FakeFetch,
   type FakeHandler,
 } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults, WRITE_FAULTS } from '../../test/faults';
+import { HANG_MS, loadFaults, WRITE_FAULTS, unauthorizedSpy } from '../../test/faults';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { avatarColor } from '../../ui/avatar';
@@ -698,12 +697,7 @@ describe('ConversationsScreen', () => {
       ['chats that are not a list', { data: { chats: { a: chat('a') } } }],
     ]);
     const CACHE_KEY = 'velmora_chats_v3_dev-1_all';
-    const onUnauthorized = jest.fn();
-    beforeEach(() => {
-      onUnauthorized.mockClear();
-      setUnauthorizedHandler(onUnauthorized);
-    });
-    afterEach(clearUnauthorizedHandler);
+    const onUnauthorized = unauthorizedSpy();
     const cachedIds = async () => JSON.parse((await AsyncStorage.getItem(CACHE_KEY))!).map((c: Chat) => c.id);
     const noMarkup = () => expect(screen.queryByText(/Wi-Fi|<html|no id/)).toBeNull();
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { readToken, saveToken } from '../../api/tokenStore';
 import type { ScreenKey } from '../../app/screenKeys';
 import { readUser, type UserRecord } from '../../app/user';
@@ -14,7 +13,7 @@ import {
   type FakeFetch,
   type FakeReply,
 } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults } from '../../test/faults';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { ProfileScreen } from './ProfileScreen';
@@ -136,16 +135,9 @@ describe('failures', () => {
     ]),
     ['no network', new TypeError('offline'), false],
   ];
-  const onUnauthorized = jest.fn();
-  beforeEach(() => {
-    jest.useFakeTimers();
-    onUnauthorized.mockClear();
-    setUnauthorizedHandler(onUnauthorized);
-  });
-  afterEach(() => {
-    clearUnauthorizedHandler();
-    jest.useRealTimers();
-  });
+  const onUnauthorized = unauthorizedSpy();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const settle = () => act(() => jest.advanceTimersByTime(HANG_MS));
 
   it.each(failures)(
