@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 
 import { openUrl } from '../../platform/linking';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
@@ -7,6 +7,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fa
 import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { UPDATE_SNOOZE_KEY } from './snooze';
 import { SNOOZE_NOT_SAVED_MESSAGE, useUpdateCheck } from './useUpdateCheck';
+import { flush, wait } from '../../test/flush';
 
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
@@ -34,19 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 /** One run of the root component, with the session token it starts with. */
 function startRun(token: string | null) {

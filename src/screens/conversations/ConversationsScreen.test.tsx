@@ -19,6 +19,7 @@ import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { avatarColor } from '../../ui/avatar';
 import { ConversationsScreen } from './ConversationsScreen';
+import { flush, wait } from '../../test/flush';
 
 // Counts row drawings: every row without a picture asks for its avatar colour when it draws.
 jest.mock('../../ui/avatar', () => {
@@ -70,18 +71,6 @@ const chatService =
 let api: FakeFetch;
 const listCalls = () => api.calls.filter((call) => call.method === 'GET' && call.path.includes('/chats'));
 const queries = () => listCalls().map((call) => call.path.split('?')[1]);
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 async function showConversations(
   handler: FakeHandler,
