@@ -172,6 +172,35 @@ describe('alerts after a 401', () => {
     );
   });
 
+  it('drops the alert of another request of the ended session that fails later, until the login screen is used', async () => {
+    const alert = recordAlerts();
+    await startSignedIn();
+    const slow = deferredRoute();
+    api.route('PATCH /me', slow.route);
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    // A save on its way when another screen's request ends the session.
+    const save = apiRequest('/me', { token: 'stored-token', method: 'PATCH', body: {} }).catch(
+      (failure: Error) => showAlert('Error', failure.message),
+    );
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+    await act(async () => {
+      slow.resolve({ status: 500, body: { message: 'Server Error' } });
+      await save;
+    });
+    expect(alert).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Required',
+      'Please enter your email and password.',
+      undefined,
+      undefined,
+    );
+  });
+
   it('shows the alert of a wrong password on the login screen, though its answer is a 401', async () => {
     const alert = recordAlerts();
     api.route('POST /auth/login', {

@@ -9,7 +9,7 @@ import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { useLoader } from '../hooks/useLoader';
 import { AlertHost } from '../platform/alert';
-import { holdAlerts, releaseAlerts } from '../platform/alertHold';
+import { holdAlerts } from '../platform/alertHold';
 import { clearMediaCache, pruneMediaCache } from '../platform/mediaCache';
 import { destroyPusher } from '../realtime/sharedPusher';
 import {
@@ -115,8 +115,9 @@ export function App() {
   // Registered for the user signed in, so that another user on this phone gets their own notifications.
   usePushNotifications(token, openChatFromPush, user?.email);
 
-  // A 401 that ends a session is followed by the failing screen's own alert: it is dropped, as it
-  // would open over the login screen. The login screen's alerts show once it is up.
+  // A 401 that ends a session is followed by the failing screen's own alert, and maybe by those of
+  // other requests of that session still on their way: they are dropped, as they would open over the
+  // login screen. Its own alerts show once it is used (it releases them).
   const endSessionOnUnauthorized = useCallback(() => {
     if (tokenRef.current) holdAlerts();
     endSession();
@@ -129,10 +130,6 @@ export function App() {
     setUnauthorizedHandler(endSessionOnUnauthorized);
     return clearUnauthorizedHandler;
   }, [endSessionOnUnauthorized]);
-
-  useEffect(() => {
-    if (!token) releaseAlerts();
-  }, [token]);
 
   useEffect(() => {
     let active = true;
