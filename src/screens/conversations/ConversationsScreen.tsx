@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ChatRef } from '../../app/chatRef';
-import type { PlatformRecord } from '../../app/platform';
+import type { ChatRef } from '../../model/chatRef';
+import type { PlatformRecord } from '../../model/platform';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { colors } from '../../ui/colors';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlatformRecord } from '../../app/platform';
+import type { PlatformRecord } from '../../model/platform';
 import { countProps, CountDescription } from '../../ui/accessibilityProps';
 import { colors, neutrals, signalColors, statusTones, tones } from '../../ui/colors';
 import { unreadDescription } from '../../ui/FooterMenu';

@@ -1,4 +1,4 @@
-import { isMarkupAnswer, notJsonBody, readBody, readList, UnreadableAnswerError } from './body';
+import { isMarkupAnswer, notJsonBody, readBody, readList, UnreadableAnswerError } from '../api/body';
 import {
   idKey,
   isBlank,
