@@ -16,7 +16,7 @@ import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { FILTER_CHIPS, filterChip } from './filters';
 import { useConversationList } from './useConversationList';
 import { useToday } from './useToday';
-import { useLineLimit } from '../inbox/lineLimit';
+import { useLineLimit } from '../../ui/lineLimit';
 
 export interface ConversationsScreenProps {
   token: string;

@@ -7,9 +7,9 @@ import { colors, neutrals, signalColors, statusTones, tones } from '../../ui/col
 import { unreadDescription } from '../../ui/FooterMenu';
 import { ChevronRight, MessageCircle, Smartphone } from '../../ui/icons';
 import { cardShadow, iconFrame } from '../../ui/styleHelpers';
-import { CoverButton } from './CoverButton';
+import { CoverButton } from '../../ui/CoverButton';
 import { deviceName, deviceRowLabel, isOnline, metaLine } from './devices';
-import { useLineLimit, useNarrowWindow } from './lineLimit';
+import { useLineLimit, useNarrowWindow } from '../../ui/lineLimit';
 
 /**
  * Every row is this tall, card and gap included, so the list can place rows without measuring. With

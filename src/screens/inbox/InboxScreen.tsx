@@ -22,7 +22,7 @@ import {
   type ModuleFilter,
 } from './devices';
 import { useInbox } from './useInbox';
-import { useLineLimit } from './lineLimit';
+import { useLineLimit } from '../../ui/lineLimit';
 
 export interface InboxScreenProps {
   token: string;

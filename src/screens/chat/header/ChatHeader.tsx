@@ -6,9 +6,9 @@ import { AvatarCircle } from '../../../ui/AvatarCircle';
 import { colors } from '../../../ui/colors';
 import { ArrowLeft, EllipsisVertical } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
-import { CoverButton } from '../../inbox/CoverButton';
+import { CoverButton } from '../../../ui/CoverButton';
 import { titleWithMark } from './chatTitle';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface ChatHeaderProps {
   title: string;

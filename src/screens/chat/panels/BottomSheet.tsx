@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { chatPanelColors, colors } from '../../../ui/colors';
 import { X } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface BottomSheetProps {
   visible: boolean;

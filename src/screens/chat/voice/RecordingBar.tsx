@@ -4,7 +4,7 @@ import { colors, voiceColors } from '../../../ui/colors';
 import { Send, X } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
 import { fmtDuration } from '../formatting';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface RecordingBarProps {
   /** Whole seconds recorded so far. */
