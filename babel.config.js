@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest (NODE_ENV "test") runs modules without a loader for import(); see jest/dynamicImportPlugin.js.
+  const underJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? ['./jest/dynamicImportPlugin'] : [],
+  };
 };

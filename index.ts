@@ -1,4 +1,7 @@
 import './src/app/installErrorHandler';
+// Expo modules' web forms build on globalThis.expo, which expo-modules-core sets up when it first
+// runs; with inline requires (metro.config.js) nothing else runs it before they load.
+import 'expo-modules-core';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

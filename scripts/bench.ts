@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { measureDecodeRate, mixedMessageSample } from '../src/screens/chat/decodeRate';
 import type { MessageRecord } from '../src/screens/chat/messageTypes';
 import { INITIAL_CHAT, reduceChat } from '../src/screens/chat/useChatReducer';
+import { benchStartup } from './bench/startup';
 import { benchMediaDownload } from './benchDownload';
 
 const NOW_S = Math.floor(Date.now() / 1000);
@@ -189,11 +190,22 @@ try {
   rmSync(benchDir, { recursive: true, force: true });
 }
 
-void benchMediaDownload().catch((error: unknown) => console.log('Media download: the run failed', error));
-// In a process of its own: the service origin is read once at start, and its memory is its own.
-const uploadRun = spawnSync('npx', ['tsx', join(__dirname, 'uploadBench.ts')], {
-  encoding: 'utf8',
-  env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
-});
-process.stdout.write(uploadRun.stdout);
-if (uploadRun.status !== 0) console.log(`Uploads: the run failed\n${uploadRun.stderr}`);
+// The figures that need servers or a browser, one after another so that none slows another.
+async function benchTransfersAndStartup(): Promise<void> {
+  await benchMediaDownload().catch((error: unknown) => console.log('Media download: the run failed', error));
+  // In a process of its own: the service origin is read once at start, and its memory is its own.
+  const uploadRun = spawnSync('npx', ['tsx', join(__dirname, 'uploadBench.ts')], {
+    encoding: 'utf8',
+    env: { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() },
+  });
+  process.stdout.write(uploadRun.stdout);
+  if (uploadRun.status !== 0)
+    console.log(`Uploads: the run failed
+${uploadRun.stderr}`);
+  await benchStartup().catch((error: unknown) => {
+    console.error('  start-up figures failed:', error);
+    process.exitCode = 1;
+  });
+}
+
+void benchTransfersAndStartup();

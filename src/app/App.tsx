@@ -22,13 +22,13 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useStatusBarIcons } from '../ui/statusBarIcons';
-import type { ChatRef } from './chatRef';
+import type { ChatRef } from '../model/chatRef';
 import { initialNavigation, navigationReducer } from './navigation';
-import type { PlatformRecord } from './platform';
+import type { PlatformRecord } from '../model/platform';
 import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
-import type { ScreenKey } from './screenKeys';
+import type { ScreenKey } from '../model/screenKeys';
 import { ScreenSwitch } from './ScreenSwitch';
-import { mergeUser, readUser, type UserRecord } from './user';
+import { mergeUser, readUser, type UserRecord } from '../model/user';
 
 async function fetchDashboard(token: string): Promise<DashboardAnswer> {
   return readDashboardAnswer(await apiRequest('/dashboard', { token }));

@@ -1,29 +1,32 @@
 // The screen table: which screen each key shows, its props, and the fixed target of its back.
+// The dashboard is drawn at start and comes with the shell; the others are in ./screenComponents.
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsScreen } from '../screens/analytics/AnalyticsScreen';
-import { CampaignsScreen } from '../screens/campaigns/CampaignsScreen';
-import { ChatScreen } from '../screens/chat/ChatScreen';
-import { ContactsScreen } from '../screens/contacts/ContactsScreen';
-import { ConversationsScreen } from '../screens/conversations/ConversationsScreen';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardView } from '../screens/dashboard/dashboardData';
-import { InboxScreen } from '../screens/inbox/InboxScreen';
-import { PlansScreen } from '../screens/plans/PlansScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { ApiIntegrationsScreen } from '../screens/settings/ApiIntegrationsScreen';
-import { AppSettingsScreen } from '../screens/settings/AppSettingsScreen';
-import { BillingDetailsScreen } from '../screens/settings/BillingDetailsScreen';
-import { CreditLogsScreen } from '../screens/settings/CreditLogsScreen';
-import { EditProfileScreen } from '../screens/settings/EditProfileScreen';
-import { NotificationSettingsScreen } from '../screens/settings/NotificationSettingsScreen';
-import { SecurityScreen } from '../screens/settings/SecurityScreen';
 import { colors, signalColors } from '../ui/colors';
-import type { ChatRef } from './chatRef';
-import type { PlatformRecord } from './platform';
-import type { NavigateFn, ScreenKey } from './screenKeys';
-import type { UserRecord } from './user';
+import type { ChatRef } from '../model/chatRef';
+import type { PlatformRecord } from '../model/platform';
+import {
+  AnalyticsScreen,
+  ApiIntegrationsScreen,
+  AppSettingsScreen,
+  BillingDetailsScreen,
+  CampaignsScreen,
+  ChatScreen,
+  ContactsScreen,
+  ConversationsScreen,
+  CreditLogsScreen,
+  EditProfileScreen,
+  InboxScreen,
+  NotificationSettingsScreen,
+  PlansScreen,
+  ProfileScreen,
+  SecurityScreen,
+} from './screenComponents';
+import type { NavigateFn, ScreenKey } from '../model/screenKeys';
+import type { UserRecord } from '../model/user';
 
 export interface ScreenSwitchProps {
   currentScreen: ScreenKey;

@@ -12,10 +12,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { optionalText } from '../../api/readers';
-import type { ChatRef } from '../../app/chatRef';
-import { moduleOf } from '../../app/moduleId';
-import type { NavigateFn } from '../../app/screenKeys';
+import { optionalText } from '../../model/readers';
+import type { ChatRef } from '../../model/chatRef';
+import { moduleOf } from '../../model/moduleId';
+import type { NavigateFn } from '../../model/screenKeys';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import type { MediaSource } from '../../platform/pickers';
 import { chatScreenColors, colors } from '../../ui/colors';
@@ -33,7 +33,7 @@ import { ContactInfoSheet } from './header/ContactInfoSheet';
 import { OptionsMenu } from './header/OptionsMenu';
 import type { MessageRecord } from './messageTypes';
 import { AttachmentSheet } from './panels/AttachmentSheet';
-import { EmojiPanel } from './panels/EmojiPanel';
+import { EmojiPanel } from './panels/emojiPanelLoader';
 import { QuickReplyPanel } from './panels/QuickReplyPanel';
 import { TemplateSheet } from './panels/TemplateSheet';
 import { useTemplatePicker } from './panels/useTemplatePicker';

@@ -2,10 +2,10 @@
 // with the paths they go to and the decoding of their answers.
 import { readBody } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
-import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../api/readers';
+import { isMissing, isRecord, optionalNumber, optionalText, recordsOf } from '../../model/readers';
 import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
-import type { ChatRef } from '../../app/chatRef';
-import { moduleOf, type ModuleId } from '../../app/moduleId';
+import type { ChatRef } from '../../model/chatRef';
+import { moduleOf, type ModuleId } from '../../model/moduleId';
 import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';
 import { readMessageRecords } from './messageModel';
 import type { MessageRecord } from './messageTypes';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { readPlatform, type PlatformRecord } from '../../app/platform';
+import { readPlatform, type PlatformRecord } from '../../model/platform';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';

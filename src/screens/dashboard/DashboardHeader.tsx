@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { countProps, CountDescription } from '../../ui/accessibilityProps';
 import { badgeLabel, unreadDescription } from '../../ui/FooterMenu';
 import { colors, neutrals, withAlpha } from '../../ui/colors';

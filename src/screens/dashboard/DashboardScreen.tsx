@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { colors, neutrals, onDark, withAlpha } from '../../ui/colors';
 import { Calendar, ChevronRight, Trophy } from '../../ui/icons';
 import { iconFrame } from '../../ui/styleHelpers';

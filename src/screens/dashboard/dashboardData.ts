@@ -1,7 +1,7 @@
 // Tolerant reading of the "/dashboard" answer's `data` record into what the screen draws.
 import { readBody } from '../../api/body';
-import { asRecord, isMissing, numberOrZero, optionalText, recordsOf } from '../../api/readers';
-import { readUser, type UserRecord } from '../../app/user';
+import { asRecord, isMissing, numberOrZero, optionalText, recordsOf } from '../../model/readers';
+import { readUser, type UserRecord } from '../../model/user';
 
 export interface DashboardTotals {
   contacts: number;

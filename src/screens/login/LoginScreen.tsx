@@ -15,7 +15,7 @@ import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
 import { API_BASE_URL } from '../../api/config';
 import { saveToken } from '../../api/tokenStore';
-import { readUser, type UserRecord } from '../../app/user';
+import { readUser, type UserRecord } from '../../model/user';
 import { showAlert } from '../../platform/alert';
 import { releaseAlerts } from '../../platform/alertHold';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readToken, saveToken } from '../../api/tokenStore';
-import type { ScreenKey } from '../../app/screenKeys';
-import { readUser, type UserRecord } from '../../app/user';
+import type { ScreenKey } from '../../model/screenKeys';
+import { readUser, type UserRecord } from '../../model/user';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import {
   HANG,

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, composerColors } from '../../../ui/colors';
 import { noFocusRing } from '../../../ui/focusRing';
 import { Camera, Mic, Paperclip, Send, Smile, type IconComponent } from '../../../ui/icons';
-import { iconFrame } from '../../../ui/styleHelpers';
+import { IconButton } from '../../../ui/IconButton';
 import { MAX_TEXT_LENGTH } from './sendLimits';
 
 interface ComposerBarProps {
@@ -27,6 +27,8 @@ const INPUT_MAX_HEIGHT = 120;
 const PLACEHOLDER = 'Type a message';
 /** The field with its camera button is at least this wide. */
 const FIELD_MIN_WIDTH = 120;
+/** The round button's opacity while held down or unavailable. */
+const DIMMED = 0.55;
 
 function BarButton({
   label,
@@ -40,16 +42,17 @@ function BarButton({
   active?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
       accessibilityLabel={label}
       aria-expanded={active}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [barStyles.iconButton, pressed && barStyles.pressed]}
+      size={40}
+      dimmedOpacity={0.6}
+      style={barStyles.iconButton}
     >
       <Icon size={24} color={active ? colors.primary : composerColors.icon} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -89,25 +92,27 @@ export const ComposerBar = memo(function ComposerBar({
           maxLength={MAX_TEXT_LENGTH}
           textAlignVertical="center"
         />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Camera"
           onPress={onCamera}
           hitSlop={6}
+          size={36}
           style={barStyles.camera}
         >
           <Camera size={22} color={composerColors.icon} />
-        </Pressable>
+        </IconButton>
       </View>
       {canSend ? (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Send"
           aria-disabled={sending}
           aria-busy={sending}
           disabled={sending}
           onPress={onSend}
-          style={({ pressed }) => [barStyles.round, (sending || pressed) && barStyles.dimmed]}
+          size={44}
+          fill={colors.primary}
+          dimmedOpacity={DIMMED}
+          style={barStyles.round}
         >
           {/* The button's busy state says it; the spinner is only drawn. */}
           {sending ? (
@@ -115,18 +120,20 @@ export const ComposerBar = memo(function ComposerBar({
           ) : (
             <Send size={20} color={colors.white} />
           )}
-        </Pressable>
+        </IconButton>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Record voice note"
           aria-disabled={!onStartRecording}
           disabled={!onStartRecording}
           onPress={onStartRecording}
-          style={({ pressed }) => [barStyles.round, (!onStartRecording || pressed) && barStyles.dimmed]}
+          size={44}
+          fill={colors.primary}
+          dimmedOpacity={DIMMED}
+          style={barStyles.round}
         >
           <Mic size={22} color={colors.white} />
-        </Pressable>
+        </IconButton>
       )}
     </View>
   );
@@ -144,8 +151,7 @@ const barStyles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: composerColors.bar,
   },
-  iconButton: { ...iconFrame(40), marginBottom: 2 },
-  pressed: { opacity: 0.6 },
+  iconButton: { marginBottom: 2 },
   pill: {
     flex: 1,
     minWidth: FIELD_MIN_WIDTH,
@@ -166,7 +172,6 @@ const barStyles = StyleSheet.create({
     paddingBottom: 11,
     maxHeight: INPUT_MAX_HEIGHT,
   },
-  camera: { ...iconFrame(36), marginBottom: 4 },
-  round: { ...iconFrame(44), backgroundColor: colors.primary, marginLeft: 4 },
-  dimmed: { opacity: 0.55 },
+  camera: { marginBottom: 4 },
+  round: { marginLeft: 4 },
 });

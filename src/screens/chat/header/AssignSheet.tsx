@@ -6,7 +6,7 @@ import { User } from '../../../ui/icons';
 import { iconFrame } from '../../../ui/styleHelpers';
 import type { AssignableMember } from '../chatApi';
 import { BottomSheet } from '../panels/BottomSheet';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface AssignSheetProps {
   members: readonly AssignableMember[];

@@ -1,7 +1,7 @@
 // The account's message templates: one list for every device and module.
 import { readBody } from '../../../api/body';
 import { apiRequest } from '../../../api/client';
-import { recordsOf, textOf } from '../../../api/readers';
+import { recordsOf, textOf } from '../../../model/readers';
 
 export const TEMPLATES_PATH = '/templates';
 
