@@ -17,9 +17,17 @@ const secureStore: typeof import('../platform/__mocks__/secureStore') =
   jest.requireMock('../platform/secureStore');
 
 // Real screens load their own data; here they are stand-ins that show what the navigator gives them.
-jest.mock('../screens/dashboard/DashboardScreen', () => ({
-  DashboardScreen: require('../test/screenStubs').stubScreen('dashboard'),
-}));
+// `busy` of every dashboard draw, in order.
+const mockDashboardBusy: unknown[] = [];
+jest.mock('../screens/dashboard/DashboardScreen', () => {
+  const Stub = require('../test/screenStubs').stubScreen('dashboard');
+  return {
+    DashboardScreen: (props: { busy: unknown }) => {
+      mockDashboardBusy.push(props.busy);
+      return Stub(props);
+    },
+  };
+});
 jest.mock('../screens/campaigns/CampaignsScreen', () => ({
   CampaignsScreen: require('../test/screenStubs').stubScreen('campaigns'),
 }));
@@ -60,6 +68,7 @@ let api: FakeFetch;
 
 beforeEach(async () => {
   secureStore.resetFakeSecureStore();
+  mockDashboardBusy.length = 0;
   openFromPush = undefined;
   api = installFakeFetch({
     'GET /me': { body: { user: USER } },
@@ -266,6 +275,34 @@ describe('dashboard data', () => {
     // The owner id names the live channels of the chat, the inbox and the conversation list.
     expect(lastProps.chat?.workspaceOwnerId).toBe(7);
   });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a stored token that /me confirms', () => saveToken('stored-token')],
+    ['a sign-in', async () => undefined],
+  ])(
+    'asks for it with the new token of %s, so the first dashboard draw shows it under way',
+    async (_case, before) => {
+      const answer = deferredRoute();
+      api.route('GET /dashboard', answer.route);
+      await before();
+      await render(<App />);
+      const loginButton = screen.queryByRole('button', { name: 'Sign in' });
+      if (loginButton) {
+        await fireEvent.changeText(screen.getByLabelText('Email address'), 'dana@example.com');
+        await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+        await fireEvent.press(loginButton);
+      }
+      await waitFor(() => expect(homeTab()).toBeSelected());
+      expect(api.paths().filter((path) => path !== '/auth/login')).toEqual(
+        loginButton ? ['/dashboard'] : ['/me', '/dashboard'],
+      );
+      expect(mockDashboardBusy).not.toContain(false);
+
+      await act(async () => answer.resolve({ body: { data: { summary: { contacts: 4 } } } }));
+      expect(lastProps.dashboard).toMatchObject({ data: view({ summary: { contacts: 4 } }), busy: false });
+      expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+    },
+  );
 
   it('greets "User" when the name of the user is not a text, instead of crashing', async () => {
     api.route('GET /me', { body: { user: { name: { first: 'Dana' } } } });

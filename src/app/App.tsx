@@ -53,6 +53,9 @@ export function App() {
   const dashboard = useLoader<DashboardView, DashboardAnswer>({
     initialData: EMPTY_DASHBOARD,
     request: useMemo(() => (token ? () => fetchDashboard(token) : null), [token]),
+    // Loaded by `startSession` in the callback that sets the token: the request goes out at once,
+    // and the dashboard's first draw already shows it under way, rather than after that draw.
+    autoMode: false,
     apply: (_previous, answer) => answer.view,
     // An answer that carries a user updates the signed-in one field by field; one without keeps it.
     onApplied: (answer) => {
@@ -69,11 +72,24 @@ export function App() {
 
   const openChat = useCallback((record: ChatRef) => dispatch({ type: 'openChat', chat: record }), []);
 
-  const handleLoggedIn = useCallback((newToken: string, newUser: UserRecord | null) => {
-    setToken(newToken);
-    setUser(newUser);
-    dispatch({ type: 'showDashboard' });
-  }, []);
+  // Every way a token is set goes through here, so each new token loads the dashboard once.
+  const loadDashboard = dashboard.load;
+  const startSession = useCallback(
+    (newToken: string, newUser: UserRecord | null) => {
+      setToken(newToken);
+      setUser(newUser);
+      void loadDashboard('initial', () => fetchDashboard(newToken));
+    },
+    [loadDashboard],
+  );
+
+  const handleLoggedIn = useCallback(
+    (newToken: string, newUser: UserRecord | null) => {
+      startSession(newToken, newUser);
+      dispatch({ type: 'showDashboard' });
+    },
+    [startSession],
+  );
 
   // Drops the in-memory session only: the stored token goes at logout or at the next start. Loads in
   // flight are dropped at once, before the next render, so none of them reaches the next session.
@@ -92,7 +108,6 @@ export function App() {
 
   const saveUser = useCallback((record: UserRecord) => setUser(record), []);
 
-  const loadDashboard = dashboard.load;
   const refreshDashboard = useCallback(() => void loadDashboard('refresh'), [loadDashboard]);
 
   const openChatFromPush = useCallback(async (data: PushNavData) => {
@@ -140,10 +155,7 @@ export function App() {
           try {
             // An answer that cannot be read confirms nothing: it fails the restore like an error.
             const me = readBody(await apiRequest('/me', { token: stored }));
-            if (active) {
-              setToken(stored);
-              setUser(readUser(me.user));
-            }
+            if (active) startSession(stored, readUser(me.user));
           } catch {
             await clearToken().catch(() => undefined);
           }
@@ -157,7 +169,7 @@ export function App() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [startSession]);
 
   let content;
   if (!sessionChecked) {

@@ -23,6 +23,9 @@ export interface DashboardScreenProps {
   onNavigate: NavigateFn;
 }
 
+// Made once: the screen redraws with every answer, and the icon never changes.
+const VIEW_ALL_CHEVRON = <ChevronRight size={16} color={colors.primary} />;
+
 // The header paints under the status bar itself, so the safe area covers only the sides here.
 const SIDES_ONLY = ['left', 'right'] as const;
 
@@ -73,7 +76,7 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
             hitSlop={8}
           >
             <Text style={screenStyles.linkText}>View All</Text>
-            <ChevronRight size={16} color={colors.primary} />
+            {VIEW_ALL_CHEVRON}
           </Pressable>
         </View>
         <RecentCampaigns campaigns={recentCampaigns} />

@@ -8,6 +8,11 @@ import { useOneLineLimit } from '../../ui/lineLimit';
 import type { DashboardPlan } from './dashboardData';
 import { planFillPercent } from './dashboardFormat';
 
+// Made once: the card redraws with every answer, and its icons never change.
+const TROPHY = <Trophy size={24} color={colors.accent} />;
+const CALENDAR = <Calendar size={16} color={colors.accent} />;
+const VIEW_PLAN_CHEVRON = <ChevronRight size={16} color={colors.cardDark} strokeWidth={2.5} />;
+
 export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate: NavigateFn }) {
   const fill = planFillPercent(plan.daysLeft);
   const oneLine = useOneLineLimit();
@@ -26,12 +31,12 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
           </View>
         </View>
         <View style={planStyles.trophyRing} aria-hidden>
-          <Trophy size={24} color={colors.accent} />
+          {TROPHY}
         </View>
       </View>
 
       <View style={planStyles.daysRow}>
-        <Calendar size={16} color={colors.accent} />
+        {CALENDAR}
         <Text style={planStyles.daysText}>{`${plan.daysLeft} Days Remaining`}</Text>
       </View>
       <View
@@ -57,7 +62,7 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
           style={planStyles.button}
         >
           <Text style={planStyles.buttonText}>View Plan</Text>
-          <ChevronRight size={16} color={colors.cardDark} strokeWidth={2.5} />
+          {VIEW_PLAN_CHEVRON}
         </Pressable>
       </View>
     </View>
