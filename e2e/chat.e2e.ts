@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
 import {
+  atDoubleText,
   expectAccessible,
   FIXED_CONTRAST_PAIRS,
   openApp,
@@ -206,23 +207,6 @@ async function readWholeList(page: Page, screenshots: (step: number) => Promise<
     if (atEnd) break;
   }
   return seen.join('\n');
-}
-
-/**
- * The screen as it stands with the browser's text twice as large: the page zoomed to 200 %, the way
- * a browser enlarges text, at phone size.
- */
-async function atDoubleText(app: AppSession, name: string): Promise<void> {
-  const { page } = app;
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
-  try {
-    await waitForAnimations(page);
-    await page.waitForTimeout(300);
-    await app.screenshot(`${name}-text-200`);
-  } finally {
-    await page.setViewportSize(size);
-  }
 }
 
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {

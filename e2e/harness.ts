@@ -258,6 +258,23 @@ export async function waitForAnimations(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The screen as it stands with the browser's text twice as large: the page zoomed to 200 %, the way
+ * a browser enlarges text, at phone size.
+ */
+export async function atDoubleText(app: AppSession, name: string): Promise<void> {
+  const { page } = app;
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
+  try {
+    await waitForAnimations(page);
+    await page.waitForTimeout(300);
+    await app.screenshot(`${name}-text-200`);
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
 /** The inbox tab, once its device list has drawn. */
 export async function openInbox(page: Page): Promise<void> {
   await footerTab(page, 'Inbox').click();

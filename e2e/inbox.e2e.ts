@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
 import {
+  atDoubleText,
   expectAccessible,
   footerTab,
   openApp,
@@ -73,23 +74,6 @@ async function deviceRow(page: Page, name: string): Promise<RowReading | undefin
 async function chatRow(page: Page, id: string): Promise<RowReading | undefined> {
   const [row] = await page.getByTestId(`chat-row-${id}`).evaluateAll(readRows);
   return row;
-}
-
-/**
- * The screen as it stands with the browser's text twice as large: the page zoomed to 200 %, the way
- * a browser enlarges text, at phone size.
- */
-async function atDoubleText(app: AppSession, name: string): Promise<void> {
-  const { page } = app;
-  const size = page.viewportSize()!;
-  await page.setViewportSize({ width: size.width / 2, height: size.height / 2 });
-  try {
-    await waitForAnimations(page);
-    await page.waitForTimeout(300);
-    await app.screenshot(`${name}-text-200`);
-  } finally {
-    await page.setViewportSize(size);
-  }
 }
 
 /** A bearer token of the demo user, for reading the sandbox's lists the way the app does. */

@@ -1,5 +1,5 @@
 // What a response body reads as once it has arrived, for the callers that read fields of it.
-import { isMissing, isRecord } from './readers';
+import { isMissing, isRecord } from '../model/readers';
 
 // The records that stand in for a body that was not JSON. They are remembered here rather than
 // marked, so that the record the caller sees stays exactly { message }.

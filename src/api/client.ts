@@ -1,6 +1,6 @@
 import { isMarkupAnswer, isNotJsonBody, notJsonBody } from './body';
 import { API_BASE_URL, MOBILE_API_PREFIX } from './config';
-import { asRecord, isBlank } from './readers';
+import { asRecord, isBlank } from '../model/readers';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';

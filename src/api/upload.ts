@@ -2,10 +2,11 @@
 // Native's networking module streams `{ uri, name, type }` parts from their content or file URI
 // natively (Expo's fetch cannot encode them, and would hold the whole body in memory), and both it
 // and the browser report upload progress. A long upload is not cut; one where nothing moves is.
+import { STALL_LIMIT_MS, watchForStall, type StallWatch } from '../platform/stallWatch';
 import { ApiError, apiUrl, NETWORK_MESSAGE, readAnswer, TIMEOUT_MESSAGE } from './client';
 
 /** How long an upload may go without a byte moving, either way, before it counts as stalled. */
-export const STALL_LIMIT_MS = 30000;
+export { STALL_LIMIT_MS };
 
 /** Bytes of the request body sent so far, of `total`. */
 export interface UploadProgress {
@@ -41,20 +42,13 @@ export function uploadRequest<T = unknown>(path: string, options: UploadOptions)
     const xhr = new XMLHttpRequest();
     let stalled = false;
     let settled = false;
-    let watchdog: ReturnType<typeof setTimeout> | undefined;
+    let watch: StallWatch | undefined;
     const cancel = () => xhr.abort();
-    const moved = () => {
-      if (settled) return;
-      clearTimeout(watchdog);
-      watchdog = setTimeout(() => {
-        stalled = true;
-        xhr.abort();
-      }, stallMs);
-    };
+    const moved = () => watch?.touch();
     const settle = (outcome: () => T) => {
       if (settled) return;
       settled = true;
-      clearTimeout(watchdog);
+      watch?.stop();
       signal?.removeEventListener('abort', cancel);
       try {
         resolve(outcome());
@@ -84,7 +78,10 @@ export function uploadRequest<T = unknown>(path: string, options: UploadOptions)
     xhr.ontimeout = () => fail(new ApiError(TIMEOUT_MESSAGE, 0));
     xhr.onabort = () => fail(stalled ? new ApiError(TIMEOUT_MESSAGE, 0) : new UploadCancelledError());
     signal?.addEventListener('abort', cancel);
-    moved();
+    watch = watchForStall(() => {
+      stalled = true;
+      xhr.abort();
+    }, stallMs);
     try {
       xhr.send(form);
     } catch {

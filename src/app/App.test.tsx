@@ -17,9 +17,17 @@ const secureStore: typeof import('../platform/__mocks__/secureStore') =
   jest.requireMock('../platform/secureStore');
 
 // Real screens load their own data; here they are stand-ins that show what the navigator gives them.
-jest.mock('../screens/dashboard/DashboardScreen', () => ({
-  DashboardScreen: require('../test/screenStubs').stubScreen('dashboard'),
-}));
+// `busy` of every dashboard draw, in order.
+const mockDashboardBusy: unknown[] = [];
+jest.mock('../screens/dashboard/DashboardScreen', () => {
+  const Stub = require('../test/screenStubs').stubScreen('dashboard');
+  return {
+    DashboardScreen: (props: { busy: unknown }) => {
+      mockDashboardBusy.push(props.busy);
+      return Stub(props);
+    },
+  };
+});
 jest.mock('../screens/campaigns/CampaignsScreen', () => ({
   CampaignsScreen: require('../test/screenStubs').stubScreen('campaigns'),
 }));
@@ -37,9 +45,16 @@ jest.mock('../realtime/sharedPusher', () => ({ destroyPusher: jest.fn(), getPush
 
 // The push unit is its own module; the test plays FCM by calling the open callback App hands it.
 let openFromPush: ((data: PushNavData) => void) | undefined;
+// Whom the push token is registered for: the e-mail of the held user.
+let pushUserEmail: string | null | undefined;
 jest.mock('../api/push', () => ({
-  usePushNotifications: (_token: string | null, onOpen: (data: PushNavData) => void) => {
+  usePushNotifications: (
+    _token: string | null,
+    onOpen: (data: PushNavData) => void,
+    email: string | null | undefined,
+  ) => {
     openFromPush = onOpen;
+    pushUserEmail = email;
   },
 }));
 
@@ -53,6 +68,7 @@ let api: FakeFetch;
 
 beforeEach(async () => {
   secureStore.resetFakeSecureStore();
+  mockDashboardBusy.length = 0;
   openFromPush = undefined;
   api = installFakeFetch({
     'GET /me': { body: { user: USER } },
@@ -165,6 +181,35 @@ describe('alerts after a 401', () => {
     );
   });
 
+  it('drops the alert of another request of the ended session that fails later, until the login screen is used', async () => {
+    const alert = recordAlerts();
+    await startSignedIn();
+    const slow = deferredRoute();
+    api.route('PATCH /me', slow.route);
+    api.route('GET /contacts', { status: 401, body: { message: 'Unauthenticated.' } });
+    // A save on its way when another screen's request ends the session.
+    const save = apiRequest('/me', { token: 'stored-token', method: 'PATCH', body: {} }).catch(
+      (failure: Error) => showAlert('Error', failure.message),
+    );
+    await act(async () => {
+      await apiRequest('/contacts', { token: 'stored-token' }).catch(() => undefined);
+    });
+    await loginShown();
+    await act(async () => {
+      slow.resolve({ status: 500, body: { message: 'Server Error' } });
+      await save;
+    });
+    expect(alert).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(alert).toHaveBeenCalledWith(
+      'Required',
+      'Please enter your email and password.',
+      undefined,
+      undefined,
+    );
+  });
+
   it('shows the alert of a wrong password on the login screen, though its answer is a 401', async () => {
     const alert = recordAlerts();
     api.route('POST /auth/login', {
@@ -214,6 +259,50 @@ describe('dashboard data', () => {
       expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 9 } }));
     }
   });
+
+  it('lays a partial user it carries over the held one: the e-mail and the workspace owner id stay', async () => {
+    api.route('GET /dashboard', {
+      body: { data: { user: { name: 'Dana Ray', subscription: { plan_title: 'Growth' } } } },
+    });
+    await startSignedIn();
+    await waitFor(() => expect(lastProps.dashboard?.userName).toBe('Dana Ray'));
+    expect(pushUserEmail).toBe('dana@example.com');
+    await act(async () => {
+      openFromPush!({ type: 'live_chat_message', module: 'whatsapp-web', sessionId: 'web-1', jid: '1@s' });
+      await Promise.resolve();
+    });
+    await screen.findByText('chat screen');
+    // The owner id names the live channels of the chat, the inbox and the conversation list.
+    expect(lastProps.chat?.workspaceOwnerId).toBe(7);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a stored token that /me confirms', () => saveToken('stored-token')],
+    ['a sign-in', async () => undefined],
+  ])(
+    'asks for it with the new token of %s, so the first dashboard draw shows it under way',
+    async (_case, before) => {
+      const answer = deferredRoute();
+      api.route('GET /dashboard', answer.route);
+      await before();
+      await render(<App />);
+      const loginButton = screen.queryByRole('button', { name: 'Sign in' });
+      if (loginButton) {
+        await fireEvent.changeText(screen.getByLabelText('Email address'), 'dana@example.com');
+        await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+        await fireEvent.press(loginButton);
+      }
+      await waitFor(() => expect(homeTab()).toBeSelected());
+      expect(api.paths().filter((path) => path !== '/auth/login')).toEqual(
+        loginButton ? ['/dashboard'] : ['/me', '/dashboard'],
+      );
+      expect(mockDashboardBusy).not.toContain(false);
+
+      await act(async () => answer.resolve({ body: { data: { summary: { contacts: 4 } } } }));
+      expect(lastProps.dashboard).toMatchObject({ data: view({ summary: { contacts: 4 } }), busy: false });
+      expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+    },
+  );
 
   it('greets "User" when the name of the user is not a text, instead of crashing', async () => {
     api.route('GET /me', { body: { user: { name: { first: 'Dana' } } } });

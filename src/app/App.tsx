@@ -9,7 +9,7 @@ import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { useLoader } from '../hooks/useLoader';
 import { AlertHost } from '../platform/alert';
-import { holdAlerts, releaseAlerts } from '../platform/alertHold';
+import { holdAlerts } from '../platform/alertHold';
 import { clearMediaCache, pruneMediaCache } from '../platform/mediaCache';
 import { destroyPusher } from '../realtime/sharedPusher';
 import {
@@ -23,13 +23,13 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { colors } from '../ui/colors';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { useStatusBarIcons } from '../ui/statusBarIcons';
-import type { ChatRef } from './chatRef';
+import type { ChatRef } from '../model/chatRef';
 import { initialNavigation, navigationReducer } from './navigation';
-import type { PlatformRecord } from './platform';
+import type { PlatformRecord } from '../model/platform';
 import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
-import type { ScreenKey } from './screenKeys';
+import type { ScreenKey } from '../model/screenKeys';
 import { ScreenSwitch } from './ScreenSwitch';
-import { readUser, type UserRecord } from './user';
+import { mergeUser, readUser, type UserRecord } from '../model/user';
 
 async function fetchDashboard(token: string): Promise<DashboardAnswer> {
   return readDashboardAnswer(await apiRequest('/dashboard', { token }));
@@ -54,10 +54,13 @@ export function App() {
   const dashboard = useLoader<DashboardView, DashboardAnswer>({
     initialData: EMPTY_DASHBOARD,
     request: useMemo(() => (token ? () => fetchDashboard(token) : null), [token]),
+    // Loaded by `startSession` in the callback that sets the token: the request goes out at once,
+    // and the dashboard's first draw already shows it under way, rather than after that draw.
+    autoMode: false,
     apply: (_previous, answer) => answer.view,
-    // An answer that carries a user updates the signed-in one; one without keeps it.
+    // An answer that carries a user updates the signed-in one field by field; one without keeps it.
     onApplied: (answer) => {
-      if (answer.user) setUser(answer.user);
+      if (answer.user) setUser((held) => (held ? mergeUser(held, answer.userFields) : answer.user));
     },
   });
 
@@ -70,11 +73,24 @@ export function App() {
 
   const openChat = useCallback((record: ChatRef) => dispatch({ type: 'openChat', chat: record }), []);
 
-  const handleLoggedIn = useCallback((newToken: string, newUser: UserRecord | null) => {
-    setToken(newToken);
-    setUser(newUser);
-    dispatch({ type: 'showDashboard' });
-  }, []);
+  // Every way a token is set goes through here, so each new token loads the dashboard once.
+  const loadDashboard = dashboard.load;
+  const startSession = useCallback(
+    (newToken: string, newUser: UserRecord | null) => {
+      setToken(newToken);
+      setUser(newUser);
+      void loadDashboard('initial', () => fetchDashboard(newToken));
+    },
+    [loadDashboard],
+  );
+
+  const handleLoggedIn = useCallback(
+    (newToken: string, newUser: UserRecord | null) => {
+      startSession(newToken, newUser);
+      dispatch({ type: 'showDashboard' });
+    },
+    [startSession],
+  );
 
   // Drops the in-memory session only: the stored token goes at logout or at the next start. Loads in
   // flight are dropped at once, before the next render, so none of them reaches the next session.
@@ -94,7 +110,6 @@ export function App() {
 
   const saveUser = useCallback((record: UserRecord) => setUser(record), []);
 
-  const loadDashboard = dashboard.load;
   const refreshDashboard = useCallback(() => void loadDashboard('refresh'), [loadDashboard]);
 
   const openChatFromPush = useCallback(async (data: PushNavData) => {
@@ -117,8 +132,9 @@ export function App() {
   // Registered for the user signed in, so that another user on this phone gets their own notifications.
   usePushNotifications(token, openChatFromPush, user?.email);
 
-  // A 401 that ends a session is followed by the failing screen's own alert: it is dropped, as it
-  // would open over the login screen. The login screen's alerts show once it is up.
+  // A 401 that ends a session is followed by the failing screen's own alert, and maybe by those of
+  // other requests of that session still on their way: they are dropped, as they would open over the
+  // login screen. Its own alerts show once it is used (it releases them).
   const endSessionOnUnauthorized = useCallback(() => {
     if (tokenRef.current) holdAlerts();
     endSession();
@@ -133,10 +149,6 @@ export function App() {
   }, [endSessionOnUnauthorized]);
 
   useEffect(() => {
-    if (!token) releaseAlerts();
-  }, [token]);
-
-  useEffect(() => {
     let active = true;
     (async () => {
       try {
@@ -145,10 +157,7 @@ export function App() {
           try {
             // An answer that cannot be read confirms nothing: it fails the restore like an error.
             const me = readBody(await apiRequest('/me', { token: stored }));
-            if (active) {
-              setToken(stored);
-              setUser(readUser(me.user));
-            }
+            if (active) startSession(stored, readUser(me.user));
           } catch {
             await clearToken().catch(() => undefined);
           }
@@ -162,7 +171,7 @@ export function App() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [startSession]);
 
   let content;
   if (!sessionChecked) {

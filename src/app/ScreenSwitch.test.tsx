@@ -3,8 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { lastProps } from '../test/screenStubs';
 import { ScreenSwitch, type ScreenSwitchProps } from './ScreenSwitch';
 import { EMPTY_DASHBOARD } from '../screens/dashboard/dashboardData';
-import { readPlatform } from './platform';
-import type { ScreenKey } from './screenKeys';
+import { readPlatform } from '../model/platform';
+import type { ScreenKey } from '../model/screenKeys';
 
 jest.mock('../screens/analytics/AnalyticsScreen', () => ({
   AnalyticsScreen: require('../test/screenStubs').stubScreen('analytics'),

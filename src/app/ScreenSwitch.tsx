@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import type { DashboardView } from '../screens/dashboard/dashboardData';
 import { colors, signalColors } from '../ui/colors';
-import type { ChatRef } from './chatRef';
-import type { PlatformRecord } from './platform';
+import type { ChatRef } from '../model/chatRef';
+import type { PlatformRecord } from '../model/platform';
 import {
   AnalyticsScreen,
   ApiIntegrationsScreen,
@@ -25,8 +25,8 @@ import {
   ProfileScreen,
   SecurityScreen,
 } from './screenComponents';
-import type { NavigateFn, ScreenKey } from './screenKeys';
-import type { UserRecord } from './user';
+import type { NavigateFn, ScreenKey } from '../model/screenKeys';
+import type { UserRecord } from '../model/user';
 
 export interface ScreenSwitchProps {
   currentScreen: ScreenKey;

@@ -1,7 +1,7 @@
 import { initialNavigation, navigationReducer, type NavigationState } from './navigation';
-import type { ChatRef } from './chatRef';
-import { readPlatform, type PlatformRecord } from './platform';
-import type { ScreenKey } from './screenKeys';
+import type { ChatRef } from '../model/chatRef';
+import { readPlatform, type PlatformRecord } from '../model/platform';
+import type { ScreenKey } from '../model/screenKeys';
 
 const platform = readPlatform({ uuid: 'web-1', name: 'Sales phone' })!;
 const chat: ChatRef = { id: '491@s.whatsapp.net' };

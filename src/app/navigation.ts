@@ -1,7 +1,7 @@
 // What the root navigator shows: one screen key plus the device and chat it concerns.
-import type { ChatRef } from './chatRef';
-import type { PlatformRecord } from './platform';
-import type { ScreenKey } from './screenKeys';
+import type { ChatRef } from '../model/chatRef';
+import type { PlatformRecord } from '../model/platform';
+import type { ScreenKey } from '../model/screenKeys';
 
 export interface NavigationState {
   currentScreen: ScreenKey;

@@ -1,7 +1,7 @@
 import type { PushNavData } from '../api/push';
-import { asRecord } from '../api/readers';
-import type { ChatRef } from './chatRef';
-import { readPlatforms, type PlatformRecord } from './platform';
+import { asRecord } from '../model/readers';
+import type { ChatRef } from '../model/chatRef';
+import { readPlatforms, type PlatformRecord } from '../model/platform';
 
 /** The uuid of the device a push message names: the Cloud API number's, else the web session's. */
 export function pushDeviceUuid(data: PushNavData): string | null {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as webScreenModule from './screenComponents.web';
-import { readPlatform } from './platform';
+import { readPlatform } from '../model/platform';
 import { SCREEN_FRAMES } from './screenFrames';
 
 // Android's table by its file name: a resolver that prefers web forms would take the other.

@@ -2,15 +2,15 @@
 // and the body loading, as the screen itself shows it until its data is in.
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 
-import { optionalText } from '../api/readers';
+import { optionalText } from '../model/readers';
 import { chatSubtitle, chatTitle } from '../screens/chat/header/chatTitle';
 import { FooterMenu } from '../ui/FooterMenu';
 import { LoadingBody } from '../ui/LoadStates';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { moduleOf } from './moduleId';
+import { moduleOf } from '../model/moduleId';
 import type * as Screens from './screenComponents';
-import type { NavigateFn } from './screenKeys';
+import type { NavigateFn } from '../model/screenKeys';
 
 interface ScreenFrameProps {
   /** The screen's header, as the screen draws it. */

@@ -5,10 +5,10 @@ import { EMPTY_DASHBOARD } from '../screens/dashboard/dashboardData';
 import { HOLD, installFakeFetch } from '../test/fakeFetch';
 import { clearance, drawnEnds, statusBarStyle, TEST_INSETS, WithInsets } from '../test/insets';
 import { FakeWebSocket } from '../test/realtimeFakes';
-import { readPlatform } from './platform';
-import type { ScreenKey } from './screenKeys';
+import { readPlatform } from '../model/platform';
+import type { ScreenKey } from '../model/screenKeys';
 import { ScreenSwitch, type ScreenSwitchProps } from './ScreenSwitch';
-import { readUser } from './user';
+import { readUser } from '../model/user';
 
 jest.mock('../platform/audio');
 jest.mock('../platform/pickers');

@@ -146,6 +146,18 @@ describe('useLoader', () => {
     expect(request).toHaveBeenCalledTimes(1);
   });
 
+  it('runs a request handed to load in place of the option, before a render has passed it', async () => {
+    const hook = await renderLoader<string, string>({ initialData: '', request: null, autoMode: false });
+    const given = scriptedRequest<string>();
+    await act(() => {
+      void hook.result.current.load('initial', given.request);
+    });
+    expect(given.request).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.loading).toBe(true);
+    await act(async () => given.pending[0]!.resolve('answer'));
+    expect(hook.result.current).toMatchObject({ loading: false, data: 'answer' });
+  });
+
   describe('decided by the load that finishes last', () => {
     it('keeps a visible failure that a silent load started later does not hide', async () => {
       const { request, pending } = scriptedRequest<string>();

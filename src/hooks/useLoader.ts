@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { messageOf } from '../api/readers';
+import { messageOf } from '../model/readers';
 import { useMountedRef } from './useMountedRef';
 
 /**
@@ -38,7 +38,7 @@ export interface LoaderOptions<T, R> {
   decidedBy?: 'started' | 'finished';
 }
 
-export interface Loader<T> {
+export interface Loader<T, R = T> {
   data: T;
   /** An initial load is running. */
   loading: boolean;
@@ -46,7 +46,11 @@ export interface Loader<T> {
   refreshing: boolean;
   /** The message of the last visible load that failed; cleared when a visible load starts. */
   error: string | null;
-  load: (mode?: LoadMode) => Promise<void>;
+  /**
+   * `request` runs in place of the option's: for a load started in the callback that sets its
+   * inputs, before a render has handed them to the hook.
+   */
+  load: (mode?: LoadMode, request?: () => Promise<R>) => Promise<void>;
   /** Drops every load in flight and goes back to the initial data (the session ended). */
   reset: () => void;
 }
@@ -69,7 +73,7 @@ function replace<T, R>(_previous: T, result: R): T {
  * arrive after the screen closed, or after `reset`, are dropped. A silent load started while a
  * visible one runs keeps its indicator.
  */
-export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T> {
+export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T, R> {
   const { initialData, request, autoMode = 'initial' } = options;
   const mounted = useMountedRef();
   const latest = useRef(0);
@@ -91,8 +95,9 @@ export function useLoader<T, R = T>(options: LoaderOptions<T, R>): Loader<T> {
   const initialRef = useRef(initialData);
 
   const load = useCallback(
-    async (mode: LoadMode = 'initial') => {
-      const { request: run, decidedBy = 'started' } = optionsRef.current;
+    async (mode: LoadMode = 'initial', request?: () => Promise<R>) => {
+      const { decidedBy = 'started' } = optionsRef.current;
+      const run = request ?? optionsRef.current.request;
       if (!run) return;
       const ticket = ++latest.current;
       const visible = mode !== 'silent';

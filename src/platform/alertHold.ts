@@ -1,5 +1,6 @@
 // Alerts asked for while held are dropped. A 401 ends the session at once, and the screen whose
-// request got it then reports the failure: that alert would open over the login screen.
+// request got it then reports the failure (other requests of that session may follow): those alerts
+// would open over the login screen, which releases the hold when it is used.
 let held = false;
 
 /** Drops alerts from now on, until `releaseAlerts`. */

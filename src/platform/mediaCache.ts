@@ -2,18 +2,19 @@
 // starts and after each download, emptied when the session ends.
 import { Directory, File, Paths } from 'expo-file-system';
 
-/** The folder under the app's cache that holds downloaded media, one subfolder per message. */
-export const MEDIA_CACHE_FOLDER = 'chat-media';
-export const MEDIA_CACHE_MAX_BYTES = 200 * 1024 * 1024;
-export const MEDIA_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+import {
+  MEDIA_CACHE_FOLDER,
+  MEDIA_CACHE_MAX_AGE_MS,
+  MEDIA_CACHE_MAX_BYTES,
+  type PruneOptions,
+} from './mediaCacheTypes';
 
-export interface PruneOptions {
-  maxBytes?: number;
-  maxAgeMs?: number;
-  now?: number;
-  /** A file that stays whatever its size: the one just downloaded, about to be opened. */
-  keep?: string;
-}
+export {
+  MEDIA_CACHE_FOLDER,
+  MEDIA_CACHE_MAX_AGE_MS,
+  MEDIA_CACHE_MAX_BYTES,
+  type PruneOptions,
+} from './mediaCacheTypes';
 
 interface CachedFile {
   file: File;

@@ -1,17 +1,14 @@
 // The web preview keeps downloaded media only as blob addresses in memory (see blobUrls.ts):
 // nothing outlives the page, and sign-out frees what is still held.
 import { releaseAllBlobUrls } from './blobUrls';
+import type { PruneOptions } from './mediaCacheTypes';
 
-export const MEDIA_CACHE_FOLDER = 'chat-media';
-export const MEDIA_CACHE_MAX_BYTES = 200 * 1024 * 1024;
-export const MEDIA_CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
-
-export interface PruneOptions {
-  maxBytes?: number;
-  maxAgeMs?: number;
-  now?: number;
-  keep?: string;
-}
+export {
+  MEDIA_CACHE_FOLDER,
+  MEDIA_CACHE_MAX_AGE_MS,
+  MEDIA_CACHE_MAX_BYTES,
+  type PruneOptions,
+} from './mediaCacheTypes';
 
 /** Nothing is kept across starts in the web preview. */
 export function pruneMediaCache(_options: PruneOptions = {}): void {}

@@ -3,7 +3,7 @@
 // reconnect paced by the close code. Failures are swallowed throughout: live events are a convenience on
 // top of screens that also load and poll over REST.
 import { apiUrl } from '../api/client';
-import { isRecord } from '../api/readers';
+import { isRecord } from '../model/readers';
 import { REALTIME_URL } from './config';
 import { notifyReconnected } from './connectionEvents';
 

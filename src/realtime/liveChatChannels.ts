@@ -1,6 +1,6 @@
 // Channel and event names of the live-chat feed. The service publishes on one private channel per
 // workspace and module; every event is a signal to reload from the REST API.
-import { moduleOf, type ModuleId } from '../app/moduleId';
+import { moduleOf, type ModuleId } from '../model/moduleId';
 
 export const WHATSAPP_CHANNEL_PREFIX = 'private-live-chat.whatsapp.';
 export const WHATSAPP_WEB_CHANNEL_PREFIX = 'private-live-chat.whatsapp-web.';

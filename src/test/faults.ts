@@ -2,7 +2,7 @@
 // HTML pages with 200 and 500, an empty 200, answers of the wrong shape, a 500 with validation
 // errors, a request that never answers, and a 401. Each case says what the request's failure
 // carries, so a screen's table can check what it shows for it.
-import { DEFAULT_TIMEOUT_MS } from '../api/client';
+import { clearUnauthorizedHandler, DEFAULT_TIMEOUT_MS, setUnauthorizedHandler } from '../api/client';
 import { HANG, type FakeAnswer } from './fakeFetch';
 
 /** A captive portal's page: what a phone on hotel Wi-Fi gets for any request. */
@@ -71,3 +71,17 @@ export const WRITE_FAULTS: readonly FaultCase[] = [
 
 /** The time a hanging request takes to fail. */
 export const HANG_MS = DEFAULT_TIMEOUT_MS;
+
+/**
+ * A stand-in for the app's unauthorized handler, installed afresh around each test of the block that
+ * calls this: a table checks with it that a 401, and only a 401, ends the session.
+ */
+export function unauthorizedSpy(): jest.Mock {
+  const handler = jest.fn();
+  beforeEach(() => {
+    handler.mockClear();
+    setUnauthorizedHandler(handler);
+  });
+  afterEach(() => clearUnauthorizedHandler());
+  return handler;
+}

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../app/screenKeys';
+import type { NavigateFn } from '../model/screenKeys';
 import { FooterMenu } from '../ui/FooterMenu';
 
 interface StubProps {

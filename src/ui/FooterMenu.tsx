@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavigateFn, ScreenKey } from '../app/screenKeys';
+import type { NavigateFn, ScreenKey } from '../model/screenKeys';
 import { countProps, CountDescription, currentPageProps } from './accessibilityProps';
 import { colors, signalColors } from './colors';
 import { House, MessageSquare, Send, User, Users, type IconComponent } from './icons';

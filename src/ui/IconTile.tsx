@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Tone } from './colors';
@@ -12,7 +13,8 @@ interface IconTileProps {
 }
 
 /** An icon in its colour on a rounded square of its tint. Decorative: the label beside it names it. */
-export function IconTile({ Icon, tone, size = 40 }: IconTileProps) {
+// Memoised: screens that redraw with every answer (the dashboard) keep their tiles as drawn.
+export const IconTile = memo(function IconTile({ Icon, tone, size = 40 }: IconTileProps) {
   return (
     <View
       style={[tileStyles.tile, iconFrame(size, Math.round(size * 0.3)), { backgroundColor: tone.tint }]}
@@ -21,7 +23,7 @@ export function IconTile({ Icon, tone, size = 40 }: IconTileProps) {
       <Icon size={Math.round(size * 0.5)} color={tone.color} strokeWidth={2.2} />
     </View>
   );
-}
+});
 
 const tileStyles = StyleSheet.create({
   tile: { overflow: 'hidden' },

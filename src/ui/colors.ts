@@ -181,15 +181,15 @@ export const chatColors = {
   placeholderIcon: neutrals.placeholder,
   /** The play button of a voice note from someone else (own notes use the brand colour). */
   otherPlay: '#25d366',
-  /** A download's bar and figures on a document's tint, and the bar's unfilled part. */
+  /**
+   * A transfer's progress bar and figures (a download on a document's tint, a send in its pending
+   * bubble), and the bar's unfilled part.
+   */
   progress: colors.primary,
   progressTrack: withAlpha(colors.primary, '33'),
   /** The same over a video's dark frame. */
   progressOnMedia: colors.white,
   progressTrackOnMedia: withAlpha(colors.white, '55'),
-  /** A file send's progress bar in its pending bubble, over its track. */
-  uploadBar: colors.primary,
-  uploadTrack: withAlpha(neutrals.black, '1a'),
 } as const;
 
 /** Voice notes: play buttons and waveforms in own and others' bubbles, and the recording dot. */

@@ -5,6 +5,7 @@
 import { Transform } from 'node:stream';
 
 import type { Scheduler } from '../app';
+import { afterPace } from './pace';
 
 export interface DownloadThrottleSettings {
   /** Bytes per second of each media download; 0 for no limit. */
@@ -65,7 +66,7 @@ export class DownloadThrottle {
           this.push(chunk.subarray(offset, offset + size));
           offset += size;
           sent += size;
-          if (rate > 0) timer = scheduler.setTimeout(step, (size * 1000) / rate);
+          if (rate > 0) timer = afterPace(scheduler, rate, size, step);
           else step();
         };
         step();

@@ -2,6 +2,7 @@
 // slow uplink gives it: progress over time, long transfers, stalls. Unread bytes hold the client
 // back through TCP's flow control, as a slow network does.
 import type { Scheduler } from '../app';
+import { afterPace } from './pace';
 
 /** The rate uploads are read at; 0 reads them as fast as they come. */
 export interface UploadThrottle {
@@ -17,6 +18,6 @@ export function uploadPace(
   if (!(rate > 0)) return undefined;
   return (bytes) =>
     new Promise<void>((resolve) => {
-      scheduler.setTimeout(resolve, (bytes * 1000) / rate);
+      afterPace(scheduler, rate, bytes, resolve);
     });
 }

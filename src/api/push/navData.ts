@@ -1,5 +1,5 @@
-import { moduleOf, type ModuleId } from '../../app/moduleId';
-import { asRecord } from '../readers';
+import { moduleOf, type ModuleId } from '../../model/moduleId';
+import { asRecord } from '../../model/readers';
 
 /** Where a push message about a chat leads: the device and the chat it names. */
 export interface PushNavData {

@@ -1,5 +1,5 @@
 import { showAlert } from '../../platform/alert';
-import { asRecord } from '../readers';
+import { asRecord } from '../../model/readers';
 import { extractNavData, type PushNavData } from './navData';
 
 export type OpenChatFromPush = (data: PushNavData) => void;

@@ -1,7 +1,7 @@
 import { APP_BUILD_NUMBER } from '../config';
 import { readBody } from '../body';
 import { apiRequest } from '../client';
-import { asRecord, textOf } from '../readers';
+import { asRecord, textOf } from '../../model/readers';
 
 export const RELEASE_PATH = '/release';
 

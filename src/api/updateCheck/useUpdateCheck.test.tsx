@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 
 import { openUrl } from '../../platform/linking';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../test/fakeFetch';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { UPDATE_SNOOZE_KEY } from './snooze';
 import { SNOOZE_NOT_SAVED_MESSAGE, useUpdateCheck } from './useUpdateCheck';
+import { flush, wait } from '../../test/flush';
 
 jest.mock('../../platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
 
@@ -33,19 +35,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 /** One run of the root component, with the session token it starts with. */
 function startRun(token: string | null) {
@@ -148,6 +137,29 @@ describe('releases that are not offered', () => {
     expect(releaseChecks()).toHaveLength(1);
     expect(alerts).not.toHaveBeenCalled();
     expect(run.result.current.updateAvailable).toBe(false);
+  });
+});
+
+describe('faults', () => {
+  const FAULTS = loadFaults([
+    ['data that is a list', { data: [RELEASE] }],
+    ['a list for the whole answer', [{ data: RELEASE }]],
+    [
+      'fields of other types',
+      { data: { ...RELEASE, build_number: { value: 30 }, download_url: [DOWNLOAD_URL] } },
+    ],
+  ]);
+  const onUnauthorized = unauthorizedSpy();
+
+  it.each(FAULTS)('$name: no offer and no alert; a 401 ends the session', async (fault) => {
+    api.route('GET /release', fault.answer);
+    const run = await startRun('token-a');
+    await wait(3000);
+    await wait(HANG_MS);
+    expect(releaseChecks()).toHaveLength(1);
+    expect(alerts).not.toHaveBeenCalled();
+    expect(run.result.current.updateAvailable).toBe(false);
+    expect(onUnauthorized).toHaveBeenCalledTimes(fault.unauthorized ? 1 : 0);
   });
 });
 

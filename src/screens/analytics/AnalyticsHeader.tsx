@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, neutrals } from '../../ui/colors';
 import { ArrowLeft } from '../../ui/icons';
-import { iconFrame } from '../../ui/styleHelpers';
+import { IconButton } from '../../ui/IconButton';
 import { PERIODS } from './periods';
 
 // The pills are slim; a taller touch area keeps them easy to hit.
@@ -18,15 +18,9 @@ interface AnalyticsHeaderProps {
 export function AnalyticsHeader({ periodIndex, onSelectPeriod, onBack }: AnalyticsHeaderProps) {
   return (
     <View style={headerStyles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={8}
-        style={headerStyles.back}
-      >
+      <IconButton accessibilityLabel="Back" onPress={onBack} hitSlop={8} size={36} fill={colors.bg}>
         <ArrowLeft size={22} color={colors.text} />
-      </Pressable>
+      </IconButton>
       <View style={headerStyles.text}>
         {/* The pills share the title's line, so the subtitle has the full width beneath both. */}
         <View style={headerStyles.titleRow}>
@@ -71,7 +65,6 @@ const headerStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  back: { ...iconFrame(36), backgroundColor: colors.bg },
   text: { flex: 1, marginLeft: 10 },
   // With large system text the pills wrap below the title instead of squeezing it.
   titleRow: {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { useLoader } from '../../hooks/useLoader';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors, signalColors } from '../../ui/colors';

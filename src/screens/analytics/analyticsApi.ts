@@ -2,7 +2,7 @@
 // answer, whose summary stands in for figures the analytics lack. Both are asked at once.
 import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, isBlank, messageOf } from '../../api/readers';
+import { asRecord, isBlank, messageOf } from '../../model/readers';
 
 export const DASHBOARD_PATH = '/dashboard';
 

@@ -1,5 +1,5 @@
 // The daily series and the channel breakdown, read from whichever field the service filled.
-import { isBlank, isRecord, optionalText } from '../../api/readers';
+import { isBlank, isRecord, optionalText } from '../../model/readers';
 import { chartPalette } from '../../ui/colors';
 import { firstNumber, fmtNum } from './numbers';
 

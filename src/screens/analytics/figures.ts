@@ -1,5 +1,5 @@
 // The tile figures, taken from the analytics summary with the dashboard summary as a second source.
-import { asRecord, isBlank, isMissing } from '../../api/readers';
+import { asRecord, isBlank, isMissing } from '../../model/readers';
 import { firstNumber, fmtMaybe, fmtNum, fmtRate } from './numbers';
 
 export interface AnalyticsFigures {

@@ -1,6 +1,6 @@
 // Tolerant readers for analytics figures: the service may send a figure under one of several
 // names, as a number or a numeric text, or not at all. `undefined` stands for "no number".
-import { isRecord } from '../../api/readers';
+import { isRecord } from '../../model/readers';
 
 /** One received value as a finite number, or undefined. */
 export function numeric(value: unknown): number | undefined {

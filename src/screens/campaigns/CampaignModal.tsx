@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';

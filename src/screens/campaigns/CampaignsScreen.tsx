@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { useLoader } from '../../hooks/useLoader';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { Chip, ChipRow } from '../../ui/Chip';

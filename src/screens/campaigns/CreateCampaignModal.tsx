@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useLoader } from '../../hooks/useLoader';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSubmit } from '../../hooks/useSubmit';

@@ -1,5 +1,5 @@
 // How a campaign's figures, dates and details are written on the card and in the sheet.
-import { parseDateTime } from '../../api/readers';
+import { parseDateTime } from '../../model/readers';
 import type { Campaign, CampaignAction } from './campaignsApi';
 
 /**

@@ -1,8 +1,8 @@
 // The campaigns resource: its request paths, the one place its responses are read, and its requests.
 import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, isBlank, optionalNumber, optionalText, recordsOf, textOf } from '../../api/readers';
-import { moduleOf, type ModuleId } from '../../app/moduleId';
+import { asRecord, isBlank, optionalNumber, optionalText, recordsOf, textOf } from '../../model/readers';
+import { moduleOf, type ModuleId } from '../../model/moduleId';
 
 /** The module chips' filter: empty means every module. */
 export type ModuleFilter = '' | 'whatsapp' | 'whatsapp-web';

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-import type { ChatRef } from '../../app/chatRef';
+import type { ChatRef } from '../../model/chatRef';
 import { destroyPusher } from '../../realtime/sharedPusher';
 import { HOLD, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { FakeWebSocket } from '../../test/realtimeFakes';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PermissionsAndroid, ScrollView } from 'react-native';
 
-import type { ChatRef } from '../../app/chatRef';
+import type { ChatRef } from '../../model/chatRef';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { optionalText } from '../../api/readers';
-import type { ChatRef } from '../../app/chatRef';
-import { moduleOf } from '../../app/moduleId';
-import type { NavigateFn } from '../../app/screenKeys';
+import { optionalText } from '../../model/readers';
+import type { ChatRef } from '../../model/chatRef';
+import { moduleOf } from '../../model/moduleId';
+import type { NavigateFn } from '../../model/screenKeys';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import type { MediaSource } from '../../platform/pickers';
 import { chatScreenColors } from '../../ui/colors';

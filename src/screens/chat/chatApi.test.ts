@@ -1,6 +1,6 @@
 import { notJsonBody } from '../../api/body';
 import { API_BASE_URL } from '../../api/config';
-import type { ChatRef } from '../../app/chatRef';
+import type { ChatRef } from '../../model/chatRef';
 import {
   archivePath,
   assignPath,

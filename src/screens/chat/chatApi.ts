@@ -2,10 +2,10 @@
 // with the paths they go to and the decoding of their answers.
 import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
-import { isMissing, isRecord, optionalNumber, optionalText } from '../../api/readers';
+import { isMissing, isRecord, optionalNumber, optionalText } from '../../model/readers';
 import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
-import type { ChatRef } from '../../app/chatRef';
-import { moduleOf, type ModuleId } from '../../app/moduleId';
+import type { ChatRef } from '../../model/chatRef';
+import { moduleOf, type ModuleId } from '../../model/moduleId';
 import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';
 import { readMessageRecord, readMessageRecords } from './messageModel';
 import type { MessageRecord } from './messageTypes';

@@ -1,6 +1,6 @@
 // The chat's small labels: times and days of messages, durations and file sizes. Times use the
 // device's time zone and locale.
-import { optionalNumber } from '../../api/readers';
+import { optionalNumber } from '../../model/readers';
 
 /** Timestamps above this are milliseconds, the rest seconds. */
 const MILLISECONDS_FROM = 10_000_000_000;

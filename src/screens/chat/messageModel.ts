@@ -1,5 +1,5 @@
 // Message records as the chat screen holds them, their bodies and their delivery states.
-import { asRecord, isRecord, optionalNumber, optionalText } from '../../api/readers';
+import { asRecord, isRecord, optionalNumber, optionalText } from '../../model/readers';
 import type { AckState, MessageRecord, ParsedBody } from './messageTypes';
 import { parseBody, parseMsgBody } from './parseMsgBody';
 

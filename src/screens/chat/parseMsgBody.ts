@@ -1,7 +1,7 @@
 // Decodes a WhatsApp message body of any kind (the WhatsApp Web message object, keyed by its kind,
 // and the Cloud API's interactive shapes) into one flat ParsedBody. Nothing here throws: every
 // value, however malformed, decodes to some body.
-import { asRecord, isBlank, isRecord, optionalNumber, optionalText } from '../../api/readers';
+import { asRecord, isBlank, isRecord, optionalNumber, optionalText } from '../../model/readers';
 import type { ParsedBody } from './messageTypes';
 
 /** Wrappers and quotes nest bodies; deeper than this a body is not decoded further (and the stack is safe). */

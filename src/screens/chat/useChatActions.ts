@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { isRecord, optionalText } from '../../api/readers';
+import { isRecord, optionalText } from '../../model/readers';
 import { liveChatChannelName, liveChatEvents } from '../../realtime/liveChatChannels';
 import { useCatchUp } from '../../realtime/useCatchUp';
 import { useLiveChatSocket } from '../../realtime/useLiveChatSocket';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { fetchMessagePage, fetchNewestMessages, markChatRead, type ChatTarget } from './chatApi';
 import type { MessageRecord } from './messageTypes';

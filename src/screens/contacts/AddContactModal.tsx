@@ -9,7 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';

@@ -13,6 +13,7 @@ import {
 import { styleOf } from '../../test/styles';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { ContactsScreen } from './ContactsScreen';
+import { flush, wait } from '../../test/flush';
 
 /** A contact record as the service sends it. */
 type ContactRecord = Record<string, unknown>;
@@ -56,19 +57,6 @@ const UNREADABLE_ANSWERS: [string, FakeAnswer][] = [
 ];
 
 /** Lets pending answers travel through the client and into the screen. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
 async function renderContacts(handler: FakeHandler) {
   const api = installFakeFetch(handler);
   const onNavigate = jest.fn();

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { idKey } from '../../api/readers';
-import type { NavigateFn } from '../../app/screenKeys';
+import { idKey } from '../../model/readers';
+import type { NavigateFn } from '../../model/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors, neutrals } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';

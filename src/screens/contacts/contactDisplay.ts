@@ -1,6 +1,6 @@
 // Display rules the contact list and the detail sheet share.
-import { parseDateTime } from '../../api/readers';
-import type { ModuleId } from '../../app/moduleId';
+import { parseDateTime } from '../../model/readers';
+import type { ModuleId } from '../../model/moduleId';
 import { avatarPalette, tones, withAlpha } from '../../ui/colors';
 
 export function moduleLabel(module: ModuleId): 'Official API' | 'WhatsApp Web' {

@@ -9,8 +9,8 @@ import {
   optionalText,
   recordsOf,
   textOf,
-} from '../../api/readers';
-import { moduleOf, type ModuleId } from '../../app/moduleId';
+} from '../../model/readers';
+import { moduleOf, type ModuleId } from '../../model/moduleId';
 
 export interface ContactTag {
   key: string;

@@ -6,10 +6,10 @@ import { AvatarCircle } from '../../ui/AvatarCircle';
 import { colors, conversationRowColors, neutrals, signalColors } from '../../ui/colors';
 import { badgeLabel, unreadDescription } from '../../ui/FooterMenu';
 import { Archive } from '../../ui/icons';
-import { CoverButton } from '../inbox/CoverButton';
+import { CoverButton } from '../../ui/CoverButton';
 import { conversationRowLabel, displayNameOf, secondLineOf, type ConversationRecord } from './conversation';
 import { timeLabel } from './timeLabel';
-import { useLineLimit, useNarrowWindow } from '../inbox/lineLimit';
+import { useLineLimit, useNarrowWindow } from '../../ui/lineLimit';
 
 /**
  * Every row is this tall, so the list can place rows without measuring them. With large system text

@@ -2,11 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { readPlatform, type PlatformRecord } from '../../app/platform';
+import { readPlatform, type PlatformRecord } from '../../model/platform';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { destroyPusher } from '../../realtime/sharedPusher';
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import {
   HOLD,
@@ -15,11 +14,12 @@ import {
   type FakeFetch,
   type FakeHandler,
 } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults, WRITE_FAULTS } from '../../test/faults';
+import { HANG_MS, loadFaults, WRITE_FAULTS, unauthorizedSpy } from '../../test/faults';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { avatarColor } from '../../ui/avatar';
 import { ConversationsScreen } from './ConversationsScreen';
+import { flush, wait } from '../../test/flush';
 
 // Counts row drawings: every row without a picture asks for its avatar colour when it draws.
 jest.mock('../../ui/avatar', () => {
@@ -71,18 +71,6 @@ const chatService =
 let api: FakeFetch;
 const listCalls = () => api.calls.filter((call) => call.method === 'GET' && call.path.includes('/chats'));
 const queries = () => listCalls().map((call) => call.path.split('?')[1]);
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 async function showConversations(
   handler: FakeHandler,
@@ -698,12 +686,7 @@ describe('ConversationsScreen', () => {
       ['chats that are not a list', { data: { chats: { a: chat('a') } } }],
     ]);
     const CACHE_KEY = 'velmora_chats_v3_dev-1_all';
-    const onUnauthorized = jest.fn();
-    beforeEach(() => {
-      onUnauthorized.mockClear();
-      setUnauthorizedHandler(onUnauthorized);
-    });
-    afterEach(clearUnauthorizedHandler);
+    const onUnauthorized = unauthorizedSpy();
     const cachedIds = async () => JSON.parse((await AsyncStorage.getItem(CACHE_KEY))!).map((c: Chat) => c.id);
     const noMarkup = () => expect(screen.queryByText(/Wi-Fi|<html|no id/)).toBeNull();
 

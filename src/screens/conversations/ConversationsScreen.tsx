@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { ChatRef } from '../../app/chatRef';
-import type { PlatformRecord } from '../../app/platform';
+import type { ChatRef } from '../../model/chatRef';
+import type { PlatformRecord } from '../../model/platform';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { colors } from '../../ui/colors';
@@ -16,7 +16,7 @@ import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { FILTER_CHIPS, filterChip } from './filters';
 import { useConversationList } from './useConversationList';
 import { useToday } from './useToday';
-import { useLineLimit } from '../inbox/lineLimit';
+import { useLineLimit } from '../../ui/lineLimit';
 
 export interface ConversationsScreenProps {
   token: string;

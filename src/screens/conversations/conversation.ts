@@ -2,9 +2,9 @@
 // chat records (and from the cache, which holds these same records).
 import { readList, UnreadableAnswerError } from '../../api/body';
 import { absoluteUrl } from '../../api/client';
-import { isBlank, isMissing, isRecord, optionalNumber, optionalText } from '../../api/readers';
-import type { ChatRef } from '../../app/chatRef';
-import type { ModuleId } from '../../app/moduleId';
+import { isBlank, isMissing, isRecord, optionalNumber, optionalText } from '../../model/readers';
+import type { ChatRef } from '../../model/chatRef';
+import type { ModuleId } from '../../model/moduleId';
 
 export interface ConversationRecord {
   /** The chat's id as text (the jid on WhatsApp Web); the row's identity. */

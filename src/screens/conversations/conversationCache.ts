@@ -1,6 +1,6 @@
 // The conversation list's cache: the last list of a device and filter, shown at once on opening
 // until the service answers. It only ever stands in; the lists opened longest ago make way for others.
-import type { ModuleId } from '../../app/moduleId';
+import type { ModuleId } from '../../model/moduleId';
 import { boundedCache } from '../../platform/boundedCache';
 import * as keyValueStore from '../../platform/keyValueStore';
 import { readConversations, type ConversationRecord } from './conversation';

@@ -1,7 +1,7 @@
 // The conversation list's requests: list pages, the newest page, and archiving.
 import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import type { PlatformRecord } from '../../app/platform';
+import type { PlatformRecord } from '../../model/platform';
 import { normalizeChatResponse, type ChatPage, type ConversationRecord } from './conversation';
 import { filterChip, type ConversationFilter } from './filters';
 

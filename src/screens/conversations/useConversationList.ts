@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { messageOf } from '../../api/readers';
-import type { PlatformRecord } from '../../app/platform';
+import { messageOf } from '../../model/readers';
+import type { PlatformRecord } from '../../model/platform';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { showAlert } from '../../platform/alert';
 import { liveChatChannelName, liveChatEvents } from '../../realtime/liveChatChannels';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { countProps, CountDescription } from '../../ui/accessibilityProps';
 import { badgeLabel, unreadDescription } from '../../ui/FooterMenu';
 import { colors, neutrals, withAlpha } from '../../ui/colors';
@@ -14,6 +14,10 @@ import { greetingForHour } from './dashboardFormat';
 // The bell counts to 9 only: it is a small dot next to the tab bar's fuller Inbox badge.
 const BELL_BADGE_CAP = 9;
 const BELL_COUNT_ID = 'dashboard-bell-count';
+
+// Made once: the header redraws with every answer, and its icons never change.
+const MENU_ICON = <Menu size={20} color={colors.white} />;
+const BELL_ICON = <Bell size={20} color={colors.white} />;
 
 interface DashboardHeaderProps {
   userName: string;
@@ -32,7 +36,7 @@ export function DashboardHeader({ userName, unreadChats, topInset, onNavigate }:
     <View style={[headerStyles.header, { paddingTop: topInset }]}>
       <View style={headerStyles.topRow}>
         <HeaderButton label="Menu" onPress={() => onNavigate('profile')}>
-          <Menu size={20} color={colors.white} />
+          {MENU_ICON}
         </HeaderButton>
         <View>
           <HeaderButton
@@ -40,7 +44,7 @@ export function DashboardHeader({ userName, unreadChats, topInset, onNavigate }:
             onPress={() => onNavigate('notification-settings')}
             countAccessibility={countProps(bellCount, BELL_COUNT_ID)}
           >
-            <Bell size={20} color={colors.white} />
+            {BELL_ICON}
           </HeaderButton>
           {/* Over the button's corner but not inside it, so that the button's name stays
               "Notifications"; the count is read as its value. Taps fall through to the bell. */}

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { colors } from '../../ui/colors';
 import { FooterMenu } from '../../ui/FooterMenu';
@@ -22,6 +22,9 @@ export interface DashboardScreenProps {
   onRefresh: () => void;
   onNavigate: NavigateFn;
 }
+
+// Made once: the screen redraws with every answer, and the icon never changes.
+const VIEW_ALL_CHEVRON = <ChevronRight size={16} color={colors.primary} />;
 
 // The header paints under the status bar itself, so the safe area covers only the sides here.
 const SIDES_ONLY = ['left', 'right'] as const;
@@ -73,7 +76,7 @@ export function DashboardScreen({ data, busy, userName, onRefresh, onNavigate }:
             hitSlop={8}
           >
             <Text style={screenStyles.linkText}>View All</Text>
-            <ChevronRight size={16} color={colors.primary} />
+            {VIEW_ALL_CHEVRON}
           </Pressable>
         </View>
         <RecentCampaigns campaigns={recentCampaigns} />

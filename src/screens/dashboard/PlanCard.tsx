@@ -1,12 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { colors, neutrals, onDark, withAlpha } from '../../ui/colors';
 import { Calendar, ChevronRight, Trophy } from '../../ui/icons';
 import { iconFrame } from '../../ui/styleHelpers';
 import { useOneLineLimit } from '../../ui/lineLimit';
 import type { DashboardPlan } from './dashboardData';
 import { planFillPercent } from './dashboardFormat';
+
+// Made once: the card redraws with every answer, and its icons never change.
+const TROPHY = <Trophy size={24} color={colors.accent} />;
+const CALENDAR = <Calendar size={16} color={colors.accent} />;
+const VIEW_PLAN_CHEVRON = <ChevronRight size={16} color={colors.cardDark} strokeWidth={2.5} />;
 
 export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate: NavigateFn }) {
   const fill = planFillPercent(plan.daysLeft);
@@ -26,12 +31,12 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
           </View>
         </View>
         <View style={planStyles.trophyRing} aria-hidden>
-          <Trophy size={24} color={colors.accent} />
+          {TROPHY}
         </View>
       </View>
 
       <View style={planStyles.daysRow}>
-        <Calendar size={16} color={colors.accent} />
+        {CALENDAR}
         <Text style={planStyles.daysText}>{`${plan.daysLeft} Days Remaining`}</Text>
       </View>
       <View
@@ -57,7 +62,7 @@ export function PlanCard({ plan, onNavigate }: { plan: DashboardPlan; onNavigate
           style={planStyles.button}
         >
           <Text style={planStyles.buttonText}>View Plan</Text>
-          <ChevronRight size={16} color={colors.cardDark} strokeWidth={2.5} />
+          {VIEW_PLAN_CHEVRON}
         </Pressable>
       </View>
     </View>

@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn, ScreenKey } from '../../app/screenKeys';
+import type { NavigateFn, ScreenKey } from '../../model/screenKeys';
 import { colors, neutrals, tones, type Tone } from '../../ui/colors';
 import { IconTile } from '../../ui/IconTile';
 import { ChartColumn, Megaphone, MessageSquare, Users, type IconComponent } from '../../ui/icons';
@@ -20,7 +21,8 @@ const ACTIONS: readonly QuickAction[] = [
   { label: 'Analytics', target: 'analytics', Icon: ChartColumn, tone: tones.amber },
 ];
 
-export function QuickActions({ onNavigate }: { onNavigate: NavigateFn }) {
+// The same tiles whatever the data: skipped when the dashboard redraws with an answer.
+export const QuickActions = memo(function QuickActions({ onNavigate }: { onNavigate: NavigateFn }) {
   return (
     <View style={actionStyles.grid}>
       {ACTIONS.map(({ label, target, Icon, tone }) => (
@@ -37,7 +39,7 @@ export function QuickActions({ onNavigate }: { onNavigate: NavigateFn }) {
       ))}
     </View>
   );
-}
+});
 
 const actionStyles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

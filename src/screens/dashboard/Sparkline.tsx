@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // A fixed decorative shape: the same seven bars on every card, not derived from any data.
@@ -8,7 +9,8 @@ export function sparklineOpacity(index: number): number {
   return 0.25 + (0.75 * index) / BAR_HEIGHTS.length;
 }
 
-export function Sparkline({ color }: { color: string }) {
+// Drawn once per card: the bars never change with the data.
+export const Sparkline = memo(function Sparkline({ color }: { color: string }) {
   return (
     // Decoration only: hidden from screen readers.
     <View style={sparklineStyles.strip} testID="sparkline" aria-hidden>
@@ -23,7 +25,7 @@ export function Sparkline({ color }: { color: string }) {
       ))}
     </View>
   );
-}
+});
 
 const sparklineStyles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'flex-end', width: 54, height: 28 },

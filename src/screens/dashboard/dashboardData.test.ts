@@ -16,7 +16,7 @@ describe('readDashboardAnswer', () => {
     ['a null data', { data: null }],
     ['a list as data', { data: [{ summary: { contacts: 4 } }] }],
   ])('reads %s as the empty dashboard without a user', (_case, answer) => {
-    expect(readDashboardAnswer(answer)).toEqual({ view: EMPTY_DASHBOARD, user: null });
+    expect(readDashboardAnswer(answer)).toEqual({ view: EMPTY_DASHBOARD, user: null, userFields: null });
   });
 
   it('reads the view and the user it carries, a record as name reading as missing', () => {

@@ -1,7 +1,7 @@
 // Tolerant reading of the "/dashboard" answer's `data` record into what the screen draws.
 import { readBody } from '../../api/body';
-import { asRecord, isMissing, numberOrZero, optionalText, recordsOf } from '../../api/readers';
-import { readUser, type UserRecord } from '../../app/user';
+import { asRecord, isMissing, numberOrZero, optionalText, recordsOf } from '../../model/readers';
+import { readUser, type UserRecord } from '../../model/user';
 
 export interface DashboardTotals {
   contacts: number;
@@ -82,10 +82,16 @@ export const EMPTY_DASHBOARD: DashboardView = readDashboard({});
 export interface DashboardAnswer {
   view: DashboardView;
   user: UserRecord | null;
+  /**
+   * The `user` record as received, to be laid over the held user: a partial one (a name and a
+   * subscription, say) keeps the held e-mail and workspace owner id.
+   */
+  userFields: unknown;
 }
 
 /** Reads a "/dashboard" answer; an answer without a readable body fails the load. */
 export function readDashboardAnswer(answer: unknown): DashboardAnswer {
   const data = asRecord(readBody(answer).data);
-  return { view: readDashboard(data), user: readUser(data.user) };
+  const user = readUser(data.user);
+  return { view: readDashboard(data), user, userFields: user ? data.user : null };
 }

@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PlatformRecord } from '../../app/platform';
+import type { PlatformRecord } from '../../model/platform';
 import { countProps, CountDescription } from '../../ui/accessibilityProps';
 import { colors, neutrals, signalColors, statusTones, tones } from '../../ui/colors';
 import { unreadDescription } from '../../ui/FooterMenu';
 import { ChevronRight, MessageCircle, Smartphone } from '../../ui/icons';
 import { cardShadow, iconFrame } from '../../ui/styleHelpers';
-import { CoverButton } from './CoverButton';
+import { CoverButton } from '../../ui/CoverButton';
 import { deviceName, deviceRowLabel, isOnline, metaLine } from './devices';
-import { useLineLimit, useNarrowWindow } from './lineLimit';
+import { useLineLimit, useNarrowWindow } from '../../ui/lineLimit';
 
 /**
  * Every row is this tall, card and gap included, so the list can place rows without measuring. With

@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { notifyReconnected } from '../../realtime/connectionEvents';
 import { FakeWebSocket } from '../../test/realtimeFakes';
 import { destroyPusher } from '../../realtime/sharedPusher';
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeAnswer, type FakeCall, type FakeFetch } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults } from '../../test/faults';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { styleOf } from '../../test/styles';
 import { FooterMenu } from '../../ui/FooterMenu';
@@ -296,12 +295,7 @@ describe('InboxScreen', () => {
       ['a list without one record', { data: [1, 'w1', null] }],
       ['a number for the whole answer', 7],
     ]);
-    const onUnauthorized = jest.fn();
-    beforeEach(() => {
-      onUnauthorized.mockClear();
-      setUnauthorizedHandler(onUnauthorized);
-    });
-    afterEach(clearUnauthorizedHandler);
+    const onUnauthorized = unauthorizedSpy();
 
     async function showWith(
       web: (typeof FAULTS)[number]['answer'],

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { PlatformRecord } from '../../app/platform';
-import type { NavigateFn } from '../../app/screenKeys';
+import type { PlatformRecord } from '../../model/platform';
+import type { NavigateFn } from '../../model/screenKeys';
 import { BrandRefreshControl } from '../../ui/BrandRefreshControl';
 import { Chip, ChipRow } from '../../ui/Chip';
 import { colors, signalColors } from '../../ui/colors';
@@ -22,7 +22,7 @@ import {
   type ModuleFilter,
 } from './devices';
 import { useInbox } from './useInbox';
-import { useLineLimit } from './lineLimit';
+import { useLineLimit } from '../../ui/lineLimit';
 
 export interface InboxScreenProps {
   token: string;

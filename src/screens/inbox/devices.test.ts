@@ -1,4 +1,4 @@
-import { readPlatform, type PlatformRecord } from '../../app/platform';
+import { readPlatform, type PlatformRecord } from '../../model/platform';
 import {
   deviceKey,
   deviceRowLabel,

@@ -1,7 +1,7 @@
 // What the device list derives from the loaded devices: the module chips, the visible rows, the
 // unread total and the labels of a row.
-import type { ModuleId } from '../../app/moduleId';
-import type { PlatformRecord } from '../../app/platform';
+import type { ModuleId } from '../../model/moduleId';
+import type { PlatformRecord } from '../../model/platform';
 
 export type ModuleFilter = 'all' | ModuleId;
 

@@ -1,5 +1,5 @@
 import type { LoadMode } from '../../hooks/useLoader';
-import { readPlatform, type PlatformRecord } from '../../app/platform';
+import { readPlatform, type PlatformRecord } from '../../model/platform';
 import { installFakeFetch, type FakeAnswer } from '../../test/fakeFetch';
 import {
   BOTH_FAILED_MESSAGE,

@@ -2,8 +2,8 @@
 // list, WhatsApp Web devices first.
 import { readBody, readList } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import type { ModuleId } from '../../app/moduleId';
-import { readPlatform, type PlatformRecord } from '../../app/platform';
+import type { ModuleId } from '../../model/moduleId';
+import { readPlatform, type PlatformRecord } from '../../model/platform';
 import type { LoadMode } from '../../hooks/useLoader';
 import { deviceIdentity } from './devices';
 

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { PlatformRecord } from '../../app/platform';
+import type { PlatformRecord } from '../../model/platform';
 import { useLoader, type LoadMode } from '../../hooks/useLoader';
 import { LIVE_CHAT_EVENTS, liveChatChannelName } from '../../realtime/liveChatChannels';
 import { useCatchUp } from '../../realtime/useCatchUp';

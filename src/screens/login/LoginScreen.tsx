@@ -15,8 +15,9 @@ import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
 import { API_BASE_URL } from '../../api/config';
 import { saveToken } from '../../api/tokenStore';
-import { readUser, type UserRecord } from '../../app/user';
+import { readUser, type UserRecord } from '../../model/user';
 import { showAlert } from '../../platform/alert';
+import { releaseAlerts } from '../../platform/alertHold';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { openUrl } from '../../platform/linking';
 import { colors, neutrals, onDark, signalColors, withAlpha } from '../../ui/colors';
@@ -40,6 +41,8 @@ export function LoginScreen({ onLoggedIn }: LoginScreenProps) {
   const submittingRef = useRef(false);
 
   const signIn = async () => {
+    // What the ended session still had to say was dropped; from the user's first tap here, alerts show.
+    releaseAlerts();
     if (submittingRef.current) return;
     const trimmedEmail = email.trim();
     if (!trimmedEmail || !password) {

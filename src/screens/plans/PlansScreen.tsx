@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useLoader } from '../../hooks/useLoader';
 import { showAlert } from '../../platform/alert';
 import { colors, neutrals, tones } from '../../ui/colors';

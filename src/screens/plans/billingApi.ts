@@ -10,7 +10,7 @@ import {
   notBlankText,
   optionalNumber,
   optionalText,
-} from '../../api/readers';
+} from '../../model/readers';
 import { openUrl } from '../../platform/linking';
 import { scalarOf } from '../settings/accountFields';
 

@@ -1,6 +1,6 @@
 // How the plans screen writes a plan: its tier colours and description, price, features and the
 // cells of the compare table.
-import { isBlank, isMissing } from '../../api/readers';
+import { isBlank, isMissing } from '../../model/readers';
 import { accountColors, colors, neutrals, tones, type Tone } from '../../ui/colors';
 import { groupedCount } from '../settings/accountFields';
 import type { PlanLimits, PlanRecord } from './billingApi';

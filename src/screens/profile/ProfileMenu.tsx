@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NavigateFn, ScreenKey } from '../../app/screenKeys';
+import type { NavigateFn, ScreenKey } from '../../model/screenKeys';
 import { neutrals, colors, signalColors, tones, type Tone } from '../../ui/colors';
 import {
   Bell,

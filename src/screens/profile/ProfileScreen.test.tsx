@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readToken, saveToken } from '../../api/tokenStore';
-import type { ScreenKey } from '../../app/screenKeys';
-import { readUser, type UserRecord } from '../../app/user';
+import type { ScreenKey } from '../../model/screenKeys';
+import { readUser, type UserRecord } from '../../model/user';
 import { lastAlert, pressAlertButton, recordAlerts } from '../../test/alerts';
 import {
   HANG,
@@ -13,7 +13,7 @@ import {
   type FakeFetch,
   type FakeReply,
 } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults } from '../../test/faults';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { atFontScale, textScaling } from '../../test/fontScale';
 import { ProfileScreen } from './ProfileScreen';
@@ -120,23 +120,29 @@ describe('loading', () => {
 });
 
 describe('failures', () => {
-  const failures: [string, FakeAnswer | typeof HANG][] = [
+  // The answer, and whether it ends the session (a 401).
+  const failures: [string, FakeAnswer | typeof HANG, boolean][] = [
     ...loadFaults([
       ['a list for the whole answer', [ME]],
       ['a text for the whole answer', 'Dana Scully'],
       ['a number for the whole answer', 7],
       ['data that is a list', { data: [BILLING.data], user: [ME.user] }],
       ['plans that are a record', { data: { plans: { 1: {} } }, user: 'Dana' }],
-    ]).map((fault): [string, FakeAnswer | typeof HANG] => [fault.name, fault.answer]),
-    ['no network', new TypeError('offline')],
+    ]).map((fault): [string, FakeAnswer | typeof HANG, boolean] => [
+      fault.name,
+      fault.answer,
+      Boolean(fault.unauthorized),
+    ]),
+    ['no network', new TypeError('offline'), false],
   ];
+  const onUnauthorized = unauthorizedSpy();
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
   const settle = () => act(() => jest.advanceTimersByTime(HANG_MS));
 
   it.each(failures)(
     '"/me" failing with %s keeps the held user; the figures come from "/billing"',
-    async (_case, reply) => {
+    async (_case, reply, unauthorized) => {
       api.route('GET /me', reply);
       await show();
       await settle();
@@ -146,19 +152,24 @@ describe('failures', () => {
       expect(screen.getByText('3 Days Remaining')).toBeTruthy();
       expect(screen.queryByText(/html|Wi-Fi/i)).toBeNull();
       expect(lastAlert()).toBeUndefined();
+      expect(onUnauthorized).toHaveBeenCalledTimes(unauthorized ? 1 : 0);
     },
   );
 
-  it.each(failures)('"/billing" failing with %s leaves the figures of "/me"', async (_case, reply) => {
-    api.route('GET /billing', reply);
-    await show();
-    await settle();
-    await screen.findByText('Dana Scully');
-    expect(screen.getByText('Growth')).toBeTruthy();
-    expect(screen.getByText('15 Days Remaining')).toBeTruthy();
-    expect(screen.queryByText(/Renews on/)).toBeNull();
-    expect(lastAlert()).toBeUndefined();
-  });
+  it.each(failures)(
+    '"/billing" failing with %s leaves the figures of "/me"',
+    async (_case, reply, unauthorized) => {
+      api.route('GET /billing', reply);
+      await show();
+      await settle();
+      await screen.findByText('Dana Scully');
+      expect(screen.getByText('Growth')).toBeTruthy();
+      expect(screen.getByText('15 Days Remaining')).toBeTruthy();
+      expect(screen.queryByText(/Renews on/)).toBeNull();
+      expect(lastAlert()).toBeUndefined();
+      expect(onUnauthorized).toHaveBeenCalledTimes(unauthorized ? 1 : 0);
+    },
+  );
 
   it('shows the empty plan when both fail', async () => {
     api.route('GET /me', { status: 500 });

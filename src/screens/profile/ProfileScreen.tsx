@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { apiRequest } from '../../api/client';
 import { clearToken } from '../../api/tokenStore';
-import type { NavigateFn } from '../../app/screenKeys';
-import type { UserRecord } from '../../app/user';
+import type { NavigateFn } from '../../model/screenKeys';
+import type { UserRecord } from '../../model/user';
 import { useLoader } from '../../hooks/useLoader';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';

@@ -2,7 +2,7 @@
 // subscription of "/billing". Each fails on its own and leaves what the screen holds of it.
 import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { readUser, type UserRecord } from '../../app/user';
+import { readUser, type UserRecord } from '../../model/user';
 import { fetchBilling, type BillingCurrent } from '../plans/billingApi';
 
 export interface ProfileSources {

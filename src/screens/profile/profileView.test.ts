@@ -1,4 +1,4 @@
-import { readSubscription, readUser } from '../../app/user';
+import { readSubscription, readUser } from '../../model/user';
 import { readBillingCurrent } from '../plans/billingApi';
 import { applyProfileAnswers, NO_PROFILE_SOURCES, readMe } from './profileApi';
 import { creditPercentOf, identityOf, planFiguresOf } from './profileView';

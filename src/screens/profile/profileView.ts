@@ -1,7 +1,7 @@
 // What the profile screen draws of the user and the subscription, read field by field from the
 // subscription of "/me" and then the current subscription of "/billing".
-import { isBlank, isMissing, optionalNumber } from '../../api/readers';
-import type { SubscriptionRecord, UserRecord } from '../../app/user';
+import { isBlank, isMissing, optionalNumber } from '../../model/readers';
+import type { SubscriptionRecord, UserRecord } from '../../model/user';
 import { initials } from '../../ui/initials';
 import type { BillingCurrent } from '../plans/billingApi';
 import { firstNotBlankText, localeNumber } from '../settings/accountFields';

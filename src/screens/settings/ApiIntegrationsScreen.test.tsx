@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { copySecret } from '../../platform/clipboard';
 import { lastAlert, recordAlerts } from '../../test/alerts';
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults } from '../../test/faults';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { ApiIntegrationsScreen } from './ApiIntegrationsScreen';
@@ -149,16 +148,11 @@ describe('faults', () => {
     ['a text for the whole answer', KEY],
     ['a number for the whole answer', 7],
   ]);
-  const onUnauthorized = jest.fn();
+  const onUnauthorized = unauthorizedSpy();
   beforeEach(() => {
-    onUnauthorized.mockClear();
-    setUnauthorizedHandler(onUnauthorized);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    clearUnauthorizedHandler();
-    jest.mocked(console.warn).mockRestore();
-  });
+  afterEach(() => jest.mocked(console.warn).mockRestore());
 
   it.each(KEY_FAULTS)(
     '$name for the key: "Failed to load" in place of the key, and "Retry"',

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { isBlank } from '../../api/readers';
+import { isBlank } from '../../model/readers';
 import { APP_BUILD_NUMBER, APP_VERSION } from '../../api/config';
 import { useLoader } from '../../hooks/useLoader';
 import { showAlert } from '../../platform/alert';

@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking } from 'react-native';
 
 import { lastAlert, recordAlerts } from '../../test/alerts';
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults, WRITE_FAULTS } from '../../test/faults';
+import { HANG_MS, loadFaults, WRITE_FAULTS, unauthorizedSpy } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { BillingDetailsScreen } from './BillingDetailsScreen';
@@ -228,16 +227,9 @@ describe('faults', () => {
     ['data that is a list', { data: BILLING.data.plans }],
     ['a list for the whole answer', [BILLING.data]],
   ]);
-  const onUnauthorized = jest.fn();
-  beforeEach(() => {
-    jest.useFakeTimers();
-    onUnauthorized.mockClear();
-    setUnauthorizedHandler(onUnauthorized);
-  });
-  afterEach(() => {
-    clearUnauthorizedHandler();
-    jest.useRealTimers();
-  });
+  const onUnauthorized = unauthorizedSpy();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it.each(FAULTS)('$name for "/billing": "Failed to load" and "Retry", not an empty plan', async (fault) => {
     api.route('GET /billing', fault.answer);

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { readBody } from '../../api/body';
-import type { NavigateFn } from '../../app/screenKeys';
+import type { NavigateFn } from '../../model/screenKeys';
 import { useLoader } from '../../hooks/useLoader';
 import { showAlert } from '../../platform/alert';
 import { colors, neutrals, onDark, readableText } from '../../ui/colors';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { clearUnauthorizedHandler, setUnauthorizedHandler } from '../../api/client';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
-import { HANG_MS, loadFaults } from '../../test/faults';
+import { HANG_MS, loadFaults, unauthorizedSpy } from '../../test/faults';
 import { styleOf } from '../../test/styles';
 import { textScaling } from '../../test/fontScale';
 import { CreditLogsScreen } from './CreditLogsScreen';
@@ -124,16 +123,9 @@ describe('faults', () => {
     ['data that is a list', { data: LOGS.data.logs }],
     ['a list for the whole answer', [LOGS.data]],
   ]);
-  const onUnauthorized = jest.fn();
-  beforeEach(() => {
-    jest.useFakeTimers();
-    onUnauthorized.mockClear();
-    setUnauthorizedHandler(onUnauthorized);
-  });
-  afterEach(() => {
-    clearUnauthorizedHandler();
-    jest.useRealTimers();
-  });
+  const onUnauthorized = unauthorizedSpy();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   it.each(FAULTS)('$name: "Failed to load" and "Retry", not "No credit logs yet"', async (fault) => {
     api.route('GET /credit-logs', fault.answer);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readUser, type UserRecord } from '../../app/user';
+import { readUser, type UserRecord } from '../../model/user';
 import { alertsShown, lastAlert, recordAlerts } from '../../test/alerts';
 import { HOLD, installFakeFetch, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { HANG_MS, WRITE_FAULTS } from '../../test/faults';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../api/readers';
-import type { UserRecord } from '../../app/user';
+import { messageOf } from '../../model/readers';
+import type { UserRecord } from '../../model/user';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { messageOf } from '../../api/readers';
+import { messageOf } from '../../model/readers';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';

@@ -1,5 +1,5 @@
 // Readers and number formats shared by the account screens (profile, plans, billing, settings).
-import { isBlank, optionalText } from '../../api/readers';
+import { isBlank, optionalText } from '../../model/readers';
 
 /**
  * The first value that is a non-blank text or number, written out; a record, list or flag where a

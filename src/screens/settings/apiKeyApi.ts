@@ -2,7 +2,7 @@
 // together. The key is kept only in the screen's state and is never written to the log.
 import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { ApiError, apiRequest } from '../../api/client';
-import { idKey, isBlank, isMissing, isRecord, messageOf, optionalText, recordsOf } from '../../api/readers';
+import { idKey, isBlank, isMissing, isRecord, messageOf, optionalText, recordsOf } from '../../model/readers';
 import { firstNotBlankText } from './accountFields';
 
 export interface Integration {

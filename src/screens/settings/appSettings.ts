@@ -1,5 +1,5 @@
 // The app's one locally stored settings record, read by the settings screen and the conversation list.
-import { isBlank, isRecord } from '../../api/readers';
+import { isBlank, isRecord } from '../../model/readers';
 import * as keyValueStore from '../../platform/keyValueStore';
 
 export const SETTINGS_KEY = 'app_settings';

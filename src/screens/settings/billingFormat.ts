@@ -1,6 +1,6 @@
 // How the billing screen writes the subscription and the plans. Prices and dates are shown as the
 // service sent them here, where the plans screen rounds its prices (`formatPrice`).
-import { isBlank } from '../../api/readers';
+import { isBlank } from '../../model/readers';
 import type { BillingCurrent, PlanRecord } from '../plans/billingApi';
 import { localeNumber } from './accountFields';
 

@@ -1,7 +1,7 @@
 // The credit-log resource: the balance and the recent credit use of "/credit-logs".
 import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { asRecord, idKey, isBlank, isRecord, optionalNumber, parseDateTime } from '../../api/readers';
+import { asRecord, idKey, isBlank, isRecord, optionalNumber, parseDateTime } from '../../model/readers';
 import { capitalizeWords } from '../../ui/textCase';
 import { firstNotBlankText, scalarOf } from './accountFields';
 

@@ -1,7 +1,7 @@
 // Changes to the signed-in account: the profile (name and phone) and the password.
 import { readBody } from '../../api/body';
 import { apiRequest } from '../../api/client';
-import { mergeUser, type UserRecord } from '../../app/user';
+import { mergeUser, type UserRecord } from '../../model/user';
 
 export interface ProfileBody {
   name: string;

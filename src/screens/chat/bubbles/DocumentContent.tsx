@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { bubbleTintText, chatColors } from '../../../ui/colors';
 import { Download, FileText } from '../../../ui/icons';
-import { CoverButton } from '../../inbox/CoverButton';
+import { CoverButton } from '../../../ui/CoverButton';
 import { openDocument } from '../media/openMedia';
 import { controlLabel, documentDetails } from './bubbleText';
 import type { MediaContentProps } from './contentProps';

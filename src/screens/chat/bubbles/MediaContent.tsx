@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { bubbleTintText, chatColors, colors } from '../../../ui/colors';
 import { Image as ImageIcon, Play, Video } from '../../../ui/icons';
 import { fmtDuration } from '../formatting';
-import { CoverButton } from '../../inbox/CoverButton';
+import { CoverButton } from '../../../ui/CoverButton';
 import { openImage, openVideo } from '../media/openMedia';
 import { controlLabel } from './bubbleText';
 import type { MediaContentProps } from './contentProps';

@@ -14,7 +14,7 @@ import { RetryLink } from './RetryLink';
 import { StatusIcon } from './StatusIcon';
 import { UploadProgressLine } from './UploadProgressLine';
 import { bubbleMaxWidth } from './widths';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface MessageRowProps {
   record: MessageRecord;

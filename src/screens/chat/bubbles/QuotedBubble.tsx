@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { bubbleTintText, chatColors } from '../../../ui/colors';
 import type { ParsedBody } from '../messageTypes';
 import { quotedPreview, quotedSenderLabel } from './bubbleText';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface QuotedBubbleProps {
   /** The quoted message, decoded; only its own preview is drawn, never its quote. */

@@ -50,10 +50,10 @@ const progressStyles = StyleSheet.create({
     flex: 1,
     height: 4,
     borderRadius: 2,
-    backgroundColor: chatColors.uploadTrack,
+    backgroundColor: chatColors.progressTrack,
     overflow: 'hidden',
   },
-  bar: { height: 4, borderRadius: 2, backgroundColor: chatColors.uploadBar },
+  bar: { height: 4, borderRadius: 2, backgroundColor: chatColors.progress },
   percent: {
     color: chatColors.meta,
     fontSize: 11,

@@ -2,7 +2,6 @@ import { memo, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -13,7 +12,7 @@ import {
 import { colors, composerColors } from '../../../ui/colors';
 import { noFocusRing } from '../../../ui/focusRing';
 import { Camera, Mic, Paperclip, Send, Smile, type IconComponent } from '../../../ui/icons';
-import { iconFrame } from '../../../ui/styleHelpers';
+import { IconButton } from '../../../ui/IconButton';
 import { MAX_TEXT_LENGTH } from './sendLimits';
 
 interface ComposerBarProps {
@@ -36,6 +35,8 @@ const INPUT_MAX_HEIGHT = 120;
 const PLACEHOLDER = 'Type a message';
 /** The field with its camera button is at least this wide. */
 const FIELD_MIN_WIDTH = 120;
+/** The round button's opacity while held down or unavailable. */
+const DIMMED = 0.55;
 
 function BarButton({
   label,
@@ -49,16 +50,17 @@ function BarButton({
   active?: boolean;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <IconButton
       accessibilityLabel={label}
       aria-expanded={active}
       onPress={onPress}
       hitSlop={4}
-      style={({ pressed }) => [barStyles.iconButton, pressed && barStyles.pressed]}
+      size={40}
+      dimmedOpacity={0.6}
+      style={barStyles.iconButton}
     >
       <Icon size={24} color={active ? colors.primary : composerColors.icon} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -100,25 +102,27 @@ export const ComposerBar = memo(function ComposerBar({
           maxLength={MAX_TEXT_LENGTH}
           textAlignVertical="center"
         />
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Camera"
           onPress={onCamera}
           hitSlop={6}
+          size={36}
           style={barStyles.camera}
         >
           <Camera size={22} color={composerColors.icon} />
-        </Pressable>
+        </IconButton>
       </View>
       {canSend ? (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Send"
           aria-disabled={sending}
           aria-busy={sending}
           disabled={sending}
           onPress={onSend}
-          style={({ pressed }) => [barStyles.round, (sending || pressed) && barStyles.dimmed]}
+          size={44}
+          fill={colors.primary}
+          dimmedOpacity={DIMMED}
+          style={barStyles.round}
         >
           {/* The button's busy state says it; the spinner is only drawn. */}
           {sending ? (
@@ -126,18 +130,20 @@ export const ComposerBar = memo(function ComposerBar({
           ) : (
             <Send size={20} color={colors.white} />
           )}
-        </Pressable>
+        </IconButton>
       ) : (
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
           accessibilityLabel="Record voice note"
           aria-disabled={!onStartRecording}
           disabled={!onStartRecording}
           onPress={onStartRecording}
-          style={({ pressed }) => [barStyles.round, (!onStartRecording || pressed) && barStyles.dimmed]}
+          size={44}
+          fill={colors.primary}
+          dimmedOpacity={DIMMED}
+          style={barStyles.round}
         >
           <Mic size={22} color={colors.white} />
-        </Pressable>
+        </IconButton>
       )}
     </View>
   );
@@ -175,8 +181,7 @@ const barStyles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: composerColors.bar,
   },
-  iconButton: { ...iconFrame(40), marginBottom: 2 },
-  pressed: { opacity: 0.6 },
+  iconButton: { marginBottom: 2 },
   pill: {
     flex: 1,
     minWidth: FIELD_MIN_WIDTH,
@@ -207,7 +212,6 @@ const barStyles = StyleSheet.create({
     opacity: 0,
     pointerEvents: 'none',
   },
-  camera: { ...iconFrame(36), marginBottom: 4 },
-  round: { ...iconFrame(44), backgroundColor: colors.primary, marginLeft: 4 },
-  dimmed: { opacity: 0.55 },
+  camera: { marginBottom: 4 },
+  round: { marginLeft: 4 },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { messageOf } from '../../../api/readers';
+import { messageOf } from '../../../model/readers';
 import { UploadCancelledError } from '../../../api/upload';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import { showAlert } from '../../../platform/alert';

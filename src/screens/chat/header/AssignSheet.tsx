@@ -8,7 +8,7 @@ import { iconFrame } from '../../../ui/styleHelpers';
 import type { AssignableMember } from '../chatApi';
 import { BottomSheet } from '../panels/BottomSheet';
 import type { LoadFailure } from '../panels/QuickReplyPanel';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface AssignSheetProps {
   members: readonly AssignableMember[];

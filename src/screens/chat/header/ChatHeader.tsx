@@ -1,14 +1,14 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { countProps } from '../../../ui/accessibilityProps';
 import { AvatarCircle } from '../../../ui/AvatarCircle';
 import { colors } from '../../../ui/colors';
 import { ArrowLeft, EllipsisVertical } from '../../../ui/icons';
-import { iconFrame } from '../../../ui/styleHelpers';
-import { CoverButton } from '../../inbox/CoverButton';
+import { IconButton } from '../../../ui/IconButton';
+import { CoverButton } from '../../../ui/CoverButton';
 import { titleWithMark } from './chatTitle';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface ChatHeaderProps {
   title: string;
@@ -41,15 +41,9 @@ export const ChatHeader = memo(function ChatHeader({
   const heading = titleWithMark(title, archived);
   return (
     <View style={headerStyles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        hitSlop={8}
-        style={headerStyles.iconButton}
-      >
+      <IconButton accessibilityLabel="Back" onPress={onBack} hitSlop={8} size={40}>
         <ArrowLeft size={22} color={colors.text} />
-      </Pressable>
+      </IconButton>
       {/* Named by the title; the line under it is read after the name, as its value. */}
       <View style={headerStyles.contactFrame} accessibilityRole={HEADING_HOLDS_BUTTON ? 'header' : undefined}>
         <CoverButton
@@ -74,15 +68,9 @@ export const ChatHeader = memo(function ChatHeader({
           </View>
         </CoverButton>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Chat options"
-        onPress={onOpenMenu}
-        hitSlop={8}
-        style={headerStyles.iconButton}
-      >
+      <IconButton accessibilityLabel="Chat options" onPress={onOpenMenu} hitSlop={8} size={40}>
         <EllipsisVertical size={22} color={colors.text} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 });
@@ -98,7 +86,6 @@ const headerStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  iconButton: iconFrame(40),
   contactFrame: { flex: 1 },
   contact: { borderRadius: 10, paddingVertical: 2 },
   contactContent: { flexDirection: 'row', alignItems: 'center' },

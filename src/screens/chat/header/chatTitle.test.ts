@@ -1,4 +1,4 @@
-import type { ChatRef } from '../../../app/chatRef';
+import type { ChatRef } from '../../../model/chatRef';
 import { chatTarget } from '../chatApi';
 import { chatSubtitle, chatTitle, connectionLine, titleWithMark } from './chatTitle';
 

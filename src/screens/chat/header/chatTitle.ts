@@ -1,6 +1,6 @@
 // The texts that name a chat in its header and its contact info.
-import { optionalText } from '../../../api/readers';
-import type { ChatRef } from '../../../app/chatRef';
+import { optionalText } from '../../../model/readers';
+import type { ChatRef } from '../../../model/chatRef';
 import type { ChatTarget } from '../chatApi';
 
 /** The name, else the phone, else the jid (a chat opened from a push message has neither). */

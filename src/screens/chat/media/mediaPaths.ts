@@ -1,6 +1,6 @@
 // The service's addresses of one message's media, and the link its download answer holds.
 import { absoluteUrl } from '../../../api/client';
-import { asRecord } from '../../../api/readers';
+import { asRecord } from '../../../model/readers';
 import type { MessageRecord } from '../messageTypes';
 
 const enc = encodeURIComponent;

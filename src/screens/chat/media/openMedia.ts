@@ -4,7 +4,7 @@
 // another app ever holds the session token.
 import { readBody } from '../../../api/body';
 import { apiRequest, apiUrl } from '../../../api/client';
-import { messageOf } from '../../../api/readers';
+import { messageOf } from '../../../model/readers';
 import { showAlert } from '../../../platform/alert';
 import { downloadToCache, type DownloadProgress } from '../../../platform/fileDownload';
 import { openLocalFile } from '../../../platform/fileViewer';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { chatPanelColors, colors } from '../../../ui/colors';
 import { X } from '../../../ui/icons';
-import { iconFrame } from '../../../ui/styleHelpers';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { IconButton } from '../../../ui/IconButton';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface BottomSheetProps {
   visible: boolean;
@@ -50,15 +50,9 @@ export function BottomSheet({ visible, title, onClose, testID, children }: Botto
             <Text style={sheetStyles.title} accessibilityRole="header" numberOfLines={titleLines}>
               {title}
             </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              onPress={onClose}
-              hitSlop={8}
-              style={sheetStyles.close}
-            >
+            <IconButton accessibilityLabel="Close" onPress={onClose} hitSlop={8} size={36} fill={colors.bg}>
               <X size={20} color={colors.text} />
-            </Pressable>
+            </IconButton>
           </View>
           {children}
         </View>
@@ -88,5 +82,4 @@ const sheetStyles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { flex: 1, fontSize: 18, fontWeight: '800', color: colors.text },
-  close: { ...iconFrame(36), backgroundColor: colors.bg },
 });

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chatPanelColors, colors, signalColors } from '../../../ui/colors';
 import { matchQuickReplies, type QuickReply } from './quickReplies';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface QuickReplyPanelProps {
   draft: string;

@@ -5,6 +5,8 @@ import { EmojiPanel } from './emojiPanelLoader.web';
 
 it("draws the panel with its catalogue once the panel's module is in, and adds a tapped emoji", async () => {
   const updateDraft = jest.fn();
+  // The module arrives before the panel is drawn, so the test does not race its first compile.
+  await EmojiPanel.preload();
   await render(<EmojiPanel selectedCategory={1} onSelectCategory={jest.fn()} updateDraft={updateDraft} />);
   const panel = within(await screen.findByTestId('emoji-panel'));
   expect(panel.getByRole('tab', { name: 'Hands', selected: true })).toBeTruthy();

@@ -1,5 +1,5 @@
 // The account's canned replies, offered while the draft begins with "/".
-import { recordsOf, textOf } from '../../../api/readers';
+import { recordsOf, textOf } from '../../../model/readers';
 
 export interface QuickReply {
   key: string;

@@ -1,7 +1,7 @@
 // The account's message templates: one list for every device and module.
 import { readBody, readList } from '../../../api/body';
 import { apiRequest } from '../../../api/client';
-import { isRecord, textOf } from '../../../api/readers';
+import { isRecord, textOf } from '../../../model/readers';
 
 export const TEMPLATES_PATH = '/templates';
 /** What the sheet says when the templates failed without a message of their own (an unreadable answer). */

@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, voiceColors } from '../../../ui/colors';
 import { Send, X } from '../../../ui/icons';
-import { iconFrame } from '../../../ui/styleHelpers';
+import { IconButton } from '../../../ui/IconButton';
 import { fmtDuration } from '../formatting';
-import { useLineLimit } from '../../inbox/lineLimit';
+import { useLineLimit } from '../../../ui/lineLimit';
 
 interface RecordingBarProps {
   /** Whole seconds recorded so far. */
@@ -21,15 +21,15 @@ export function RecordingBar({ elapsed, stopped = false, onCancel, onSend }: Rec
   const time = fmtDuration(elapsed);
   return (
     <View style={recordingStyles.bar}>
-      <Pressable
-        accessibilityRole="button"
+      <IconButton
         accessibilityLabel="Cancel recording"
         onPress={onCancel}
         hitSlop={6}
-        style={recordingStyles.cancel}
+        size={44}
+        fill={colors.white}
       >
         <X size={22} color={colors.muted} />
-      </Pressable>
+      </IconButton>
       <View style={recordingStyles.pill} accessibilityLiveRegion="polite">
         <View style={[recordingStyles.dot, stopped && recordingStyles.dotStopped]} />
         <Text
@@ -42,21 +42,15 @@ export function RecordingBar({ elapsed, stopped = false, onCancel, onSend }: Rec
           {stopped ? 'Recording stopped' : 'Slide to cancel'}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Send voice note"
-        onPress={onSend}
-        style={recordingStyles.send}
-      >
+      <IconButton accessibilityLabel="Send voice note" onPress={onSend} size={48} fill={colors.primary}>
         <Send size={20} color={colors.white} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }
 
 const recordingStyles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  cancel: { ...iconFrame(44), backgroundColor: colors.white },
   pill: {
     flex: 1,
     flexDirection: 'row',
@@ -71,5 +65,4 @@ const recordingStyles = StyleSheet.create({
   dotStopped: { backgroundColor: colors.muted },
   elapsed: { fontSize: 15, fontWeight: '600', color: colors.text, fontVariant: ['tabular-nums'] },
   hint: { flex: 1, marginLeft: 12, fontSize: 14, color: colors.muted, textAlign: 'right' },
-  send: { ...iconFrame(48), backgroundColor: colors.primary },
 });

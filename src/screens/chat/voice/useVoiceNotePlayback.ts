@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { messageOf } from '../../../api/readers';
+import { messageOf } from '../../../model/readers';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import type { PlaybackReport } from '../../../platform/audio';
 import { showAlert } from '../../../platform/alert';

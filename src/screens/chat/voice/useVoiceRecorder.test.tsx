@@ -5,6 +5,7 @@ import { alertsShown, lastAlert, recordAlerts } from '../../../test/alerts';
 import { AudioBubble } from '../bubbles/AudioBubble';
 import { RecordingBar } from './RecordingBar';
 import { MAX_RECORDING_SECONDS, useVoiceRecorder, type SendVoiceNote } from './useVoiceRecorder';
+import { flush, wait } from '../../../test/flush';
 
 jest.mock('../../../platform/audio');
 const audio: typeof import('../../../platform/__mocks__/audio') = jest.requireMock('../../../platform/audio');
@@ -46,19 +47,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 async function renderComposer(props: { sending?: boolean } = {}) {
   const view = await render(<Composer sendMedia={sendMedia} {...props} />);

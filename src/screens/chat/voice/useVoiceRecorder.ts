@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { messageOf } from '../../../api/readers';
+import { messageOf } from '../../../model/readers';
 import { useMountedRef } from '../../../hooks/useMountedRef';
 import { useVoiceRecorderDevice, type VoiceRecorderDevice } from '../../../platform/audio';
 import { showAlert } from '../../../platform/alert';

@@ -9,6 +9,7 @@ import { voiceColors, withAlpha } from '../../../ui/colors';
 import { AudioBubble, type AudioBubbleProps } from '../bubbles/AudioBubble';
 import type { MessageRecord } from '../messageTypes';
 import { stopVoicePlayback } from './voicePlayer';
+import { flush } from '../../../test/flush';
 
 jest.mock('../../../platform/audio');
 const audio: typeof import('../../../platform/__mocks__/audio') = jest.requireMock('../../../platform/audio');
@@ -61,12 +62,6 @@ afterEach(() => {
   stopVoicePlayback();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
 
 async function renderBubble(fields: Partial<AudioBubbleProps> = {}) {
   return render(<AudioBubble {...bubbleProps(fields)} />);

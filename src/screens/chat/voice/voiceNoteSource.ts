@@ -3,7 +3,7 @@
 // headers, never in the address. Cloud API chats ask for a short-lived playable link first.
 import { readBody } from '../../../api/body';
 import { absoluteUrl, apiRequest, apiUrl } from '../../../api/client';
-import { asRecord } from '../../../api/readers';
+import { asRecord } from '../../../model/readers';
 import type { PlaybackSource } from '../../../platform/audio';
 import type { MessageRecord } from '../messageTypes';
 

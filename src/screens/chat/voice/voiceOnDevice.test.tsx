@@ -11,6 +11,7 @@ import type { MessageRecord } from '../messageTypes';
 import { RecordingBar } from './RecordingBar';
 import { PLAYBACK_WHILE_RECORDING_MESSAGE } from './useVoiceNotePlayback';
 import { MAX_RECORDING_SECONDS, useVoiceRecorder, type SendVoiceNote } from './useVoiceRecorder';
+import { flush, wait } from '../../../test/flush';
 
 function Composer({ sendMedia }: { sendMedia: SendVoiceNote }) {
   const voice = useVoiceRecorder({ sendMedia, sending: false });
@@ -95,19 +96,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 const mic = () => screen.getByRole('button', { name: 'Record voice note' });
 const playButton = () => screen.getByRole('button', { name: /^Play voice note, / });

@@ -2,21 +2,20 @@
 // only once the stored session is confirmed, and it is handed over 800 ms after it is known.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { App } from '../../app/App';
-import { deferredRoute, installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { saveToken } from '../tokenStore';
+import { App } from './App';
+import { deferredRoute, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { saveToken } from '../api/tokenStore';
 
-jest.mock('../../platform/secureStore');
-jest.mock('../../platform/messaging');
-jest.mock('../../platform/notificationPermission');
-jest.mock('../../realtime/sharedPusher', () => ({ destroyPusher: jest.fn(), getPusher: jest.fn() }));
-jest.mock('../../screens/dashboard/DashboardScreen', () => ({
-  DashboardScreen: require('../../test/screenStubs').stubScreen('dashboard'),
+jest.mock('../platform/secureStore');
+jest.mock('../platform/messaging');
+jest.mock('../platform/notificationPermission');
+jest.mock('../realtime/sharedPusher', () => ({ destroyPusher: jest.fn(), getPusher: jest.fn() }));
+jest.mock('../screens/dashboard/DashboardScreen', () => ({
+  DashboardScreen: require('../test/screenStubs').stubScreen('dashboard'),
 }));
-const fcm: typeof import('../../platform/__mocks__/messaging') = jest.requireMock('../../platform/messaging');
-const secureStore: typeof import('../../platform/__mocks__/secureStore') = jest.requireMock(
-  '../../platform/secureStore',
-);
+const fcm: typeof import('../platform/__mocks__/messaging') = jest.requireMock('../platform/messaging');
+const secureStore: typeof import('../platform/__mocks__/secureStore') =
+  jest.requireMock('../platform/secureStore');
 
 const USER = { name: 'Dana', current_workspace: { owner_id: 7 } };
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { atFontScale } from '../../test/fontScale';
+import { atFontScale } from '../test/fontScale';
 import { useLineLimit } from './lineLimit';
 
 function Shown() {

@@ -1,5 +1,5 @@
 // One connected device or number, as the service's platform lists return it.
-import { isRecord, optionalNumber, optionalText } from '../api/readers';
+import { isRecord, optionalNumber, optionalText } from './readers';
 import { moduleOf, type ModuleId } from './moduleId';
 
 export interface PlatformRecord {

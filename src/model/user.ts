@@ -1,5 +1,5 @@
 // The signed-in user, read from the "/me", sign-in and "/dashboard" answers and the profile editor.
-import { isRecord, notBlankText, optionalNumber } from '../api/readers';
+import { isRecord, notBlankText, optionalNumber } from './readers';
 
 export interface SubscriptionRecord {
   plan_title: string | null;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { styleOf } from '../../test/styles';
+import { styleOf } from '../test/styles';
 import { CoverButton } from './CoverButton';
 
 async function renderCover(onPress = jest.fn(), onLongPress = jest.fn()) {
