@@ -2,13 +2,13 @@
 // and the body loading, as the screen itself shows it until its data is in.
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 
-import { optionalText } from '../model/readers';
+import { chatTarget } from '../screens/chat/chatTarget';
 import { chatSubtitle, chatTitle } from '../screens/chat/header/chatTitle';
 import { FooterMenu } from '../ui/FooterMenu';
 import { LoadingBody } from '../ui/LoadStates';
 import { Screen } from '../ui/Screen';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { moduleOf } from '../model/moduleId';
+import { SCREEN_HEADERS, conversationsHeader, type HeaderText } from '../screens/screenHeaders';
 import type * as Screens from './screenComponents';
 import type { NavigateFn } from '../model/screenKeys';
 
@@ -31,21 +31,16 @@ export function ScreenFrame({ header, tab, onNavigate }: ScreenFrameProps) {
 }
 
 interface TitledFrameProps {
-  title: string;
-  subtitle?: string;
+  header: HeaderText;
   onBack?: () => void;
   tab?: string;
   onNavigate?: NavigateFn;
 }
 
 /** The frame of a screen with the common header: title, the line under it, the back arrow. */
-export function TitledFrame({ title, subtitle, onBack, tab, onNavigate }: TitledFrameProps) {
+export function TitledFrame({ header, onBack, tab, onNavigate }: TitledFrameProps) {
   return (
-    <ScreenFrame
-      header={<ScreenHeader title={title} subtitle={subtitle} onBack={onBack} />}
-      tab={tab}
-      onNavigate={onNavigate}
-    />
+    <ScreenFrame header={<ScreenHeader {...header} onBack={onBack} />} tab={tab} onNavigate={onNavigate} />
   );
 }
 
@@ -54,90 +49,50 @@ type PropsOf<Name extends keyof typeof Screens> = ComponentProps<(typeof Screens
 /** Each lazily loaded screen's frame, drawn with the props the screen gets. */
 export const SCREEN_FRAMES = {
   ContactsScreen: ({ onNavigate }: PropsOf<'ContactsScreen'>) => (
-    <TitledFrame
-      title="Contacts"
-      subtitle="Manage your contacts and groups"
-      tab="contacts"
-      onNavigate={onNavigate}
-    />
+    <TitledFrame header={SCREEN_HEADERS.contacts} tab="contacts" onNavigate={onNavigate} />
   ),
   CampaignsScreen: ({ onNavigate }: PropsOf<'CampaignsScreen'>) => (
-    <TitledFrame
-      title="Campaigns"
-      subtitle="Create, manage and track your campaigns"
-      tab="campaigns"
-      onNavigate={onNavigate}
-    />
+    <TitledFrame header={SCREEN_HEADERS.campaigns} tab="campaigns" onNavigate={onNavigate} />
   ),
   InboxScreen: ({ onNavigate }: PropsOf<'InboxScreen'>) => (
-    <TitledFrame
-      title="Inbox"
-      subtitle="All your conversations in one place"
-      tab="inbox"
-      onNavigate={onNavigate}
-    />
+    <TitledFrame header={SCREEN_HEADERS.inbox} tab="inbox" onNavigate={onNavigate} />
   ),
   AnalyticsScreen: ({ onBack, onNavigate }: PropsOf<'AnalyticsScreen'>) => (
-    <TitledFrame
-      title="Analytics"
-      subtitle="Track performance and grow your business"
-      onBack={onBack}
-      tab="none"
-      onNavigate={onNavigate}
-    />
+    <TitledFrame header={SCREEN_HEADERS.analytics} onBack={onBack} tab="none" onNavigate={onNavigate} />
   ),
   ProfileScreen: ({ onNavigate }: PropsOf<'ProfileScreen'>) => (
-    <TitledFrame
-      title="Profile"
-      subtitle="Manage your account and settings"
-      tab="profile"
-      onNavigate={onNavigate}
-    />
+    <TitledFrame header={SCREEN_HEADERS.profile} tab="profile" onNavigate={onNavigate} />
   ),
   PlansScreen: ({ onBack }: PropsOf<'PlansScreen'>) => (
-    <TitledFrame title="Plans" subtitle="Choose the perfect plan for your business" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.plans} onBack={onBack} />
   ),
   ConversationsScreen: ({ platform, onBack }: PropsOf<'ConversationsScreen'>) => (
-    <TitledFrame
-      title={platform.name || 'Conversations'}
-      subtitle={platform.phone_number || platform.uuid}
-      onBack={onBack}
-    />
+    <TitledFrame header={conversationsHeader(platform)} onBack={onBack} />
   ),
-  ChatScreen: ({ chat, onBack }: PropsOf<'ChatScreen'>) => {
-    const jid = optionalText(chat.id) ?? '';
-    const target = {
-      jid,
-      webChat: moduleOf(chat.module) === 'whatsapp-web',
-      groupChat: jid.endsWith('@g.us'),
-    };
-    return (
-      <TitledFrame title={chatTitle(chat, target)} subtitle={chatSubtitle(chat, target)} onBack={onBack} />
-    );
+  ChatScreen: ({ sessionId, chat, onBack }: PropsOf<'ChatScreen'>) => {
+    const target = chatTarget(sessionId, chat);
+    const header = { title: chatTitle(chat, target), subtitle: chatSubtitle(chat, target) };
+    return <TitledFrame header={header} onBack={onBack} />;
   },
   EditProfileScreen: ({ onBack }: PropsOf<'EditProfileScreen'>) => (
-    <TitledFrame title="Edit Profile" subtitle="Update your personal information" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.editProfile} onBack={onBack} />
   ),
   BillingDetailsScreen: ({ onBack }: PropsOf<'BillingDetailsScreen'>) => (
-    <TitledFrame title="Subscription & Billing" subtitle="Manage your plan and payments" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.billing} onBack={onBack} />
   ),
   CreditLogsScreen: ({ onBack }: PropsOf<'CreditLogsScreen'>) => (
-    <TitledFrame title="Credit Logs" subtitle="Your messaging credit history" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.creditLogs} onBack={onBack} />
   ),
   NotificationSettingsScreen: ({ onBack }: PropsOf<'NotificationSettingsScreen'>) => (
-    <TitledFrame title="Notifications" subtitle="Control how you receive alerts" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.notifications} onBack={onBack} />
   ),
   SecurityScreen: ({ onBack }: PropsOf<'SecurityScreen'>) => (
-    <TitledFrame title="Security" subtitle="Manage your password and account security" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.security} onBack={onBack} />
   ),
   ApiIntegrationsScreen: ({ onBack }: PropsOf<'ApiIntegrationsScreen'>) => (
-    <TitledFrame
-      title="API & Integrations"
-      subtitle="Access your API key and manage webhooks"
-      onBack={onBack}
-    />
+    <TitledFrame header={SCREEN_HEADERS.apiIntegrations} onBack={onBack} />
   ),
   AppSettingsScreen: ({ onBack }: PropsOf<'AppSettingsScreen'>) => (
-    <TitledFrame title="Settings" subtitle="Configure your app preferences" onBack={onBack} />
+    <TitledFrame header={SCREEN_HEADERS.appSettings} onBack={onBack} />
   ),
 } satisfies { [Name in keyof typeof Screens]: ComponentType<PropsOf<Name>> };

@@ -4,6 +4,7 @@ import { colors, neutrals } from '../../ui/colors';
 import { ArrowLeft } from '../../ui/icons';
 import { IconButton } from '../../ui/IconButton';
 import { PERIODS } from './periods';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 // The pills are slim; a taller touch area keeps them easy to hit.
 const PILL_HIT_SLOP = { top: 8, bottom: 8 };
@@ -25,7 +26,7 @@ export function AnalyticsHeader({ periodIndex, onSelectPeriod, onBack }: Analyti
         {/* The pills share the title's line, so the subtitle has the full width beneath both. */}
         <View style={headerStyles.titleRow}>
           <Text style={headerStyles.title} accessibilityRole="header">
-            Analytics
+            {SCREEN_HEADERS.analytics.title}
           </Text>
           {/* The periods are tabs of one bar: the selected one is the period shown. */}
           <View style={headerStyles.pills} accessibilityRole="tablist" accessibilityLabel="Period">
@@ -49,7 +50,7 @@ export function AnalyticsHeader({ periodIndex, onSelectPeriod, onBack }: Analyti
             })}
           </View>
         </View>
-        <Text style={headerStyles.subtitle}>Track performance and grow your business</Text>
+        <Text style={headerStyles.subtitle}>{SCREEN_HEADERS.analytics.subtitle}</Text>
       </View>
     </View>
   );

@@ -19,6 +19,7 @@ import { CampaignModal } from './CampaignModal';
 import { fetchCampaigns, type Campaign, type ModuleFilter } from './campaignsApi';
 import { countCampaigns, type CampaignCounters } from './campaignStatus';
 import { CreateCampaignModal } from './CreateCampaignModal';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 interface CampaignsScreenProps {
   token: string;
@@ -96,8 +97,7 @@ export function CampaignsScreen({ token, onNavigate }: CampaignsScreenProps) {
   return (
     <Screen>
       <ScreenHeader
-        title="Campaigns"
-        subtitle="Create, manage and track your campaigns"
+        {...SCREEN_HEADERS.campaigns}
         right={<HeaderIconButton label="New campaign" Icon={Plus} onPress={openCreate} primary />}
       />
 

@@ -11,7 +11,7 @@ import { chatScreenColors } from '../../ui/colors';
 import { ErrorBody, LoadingBody } from '../../ui/LoadStates';
 import { Screen } from '../../ui/Screen';
 import type { BubbleContext } from './bubbles/bubbleContext';
-import { chatTarget } from './chatApi';
+import { chatTarget } from './chatTarget';
 import { ComposerBar } from './composer/ComposerBar';
 import { useComposer } from './composer/useComposer';
 import { useStoredDraft } from './composer/useStoredDraft';

@@ -4,7 +4,6 @@ import type { ChatRef } from '../../model/chatRef';
 import {
   archivePath,
   assignPath,
-  chatTarget,
   fileAddressFields,
   messagesPath,
   readMessagePage,
@@ -14,6 +13,7 @@ import {
   textSendBody,
   toolingPath,
 } from './chatApi';
+import { chatTarget } from './chatTarget';
 
 const WEB = chatTarget('dev-1', { id: '4915112345@s.whatsapp.net', module: 'whatsapp-web' });
 const GROUP = chatTarget('dev-1', { id: '12036304@g.us' });

@@ -2,45 +2,16 @@
 // with the paths they go to and the decoding of their answers.
 import { readBody, readList, UnreadableAnswerError } from '../../api/body';
 import { absoluteUrl, apiRequest } from '../../api/client';
-import { isMissing, isRecord, optionalNumber, optionalText } from '../../model/readers';
+import { isMissing, isRecord, optionalText } from '../../model/readers';
 import { UploadCancelledError, uploadRequest, type UploadProgress } from '../../api/upload';
-import type { ChatRef } from '../../model/chatRef';
-import { moduleOf, type ModuleId } from '../../model/moduleId';
 import { prepareUpload, type PreparedUpload } from '../../platform/pickersUpload';
+import { moduleOfTarget, type ChatTarget } from './chatTarget';
 import { readMessageRecord, readMessageRecords } from './messageModel';
 import type { MessageRecord } from './messageTypes';
 import { readQuickReplies, type QuickReply } from './panels/quickReplies';
 
 export const PAGE_SIZE = 40;
 export const NEWEST_PAGE_SIZE = 20;
-
-/** The chat a screen works on, read once from its props. */
-export interface ChatTarget {
-  /** The device's uuid. */
-  sessionId: string;
-  /** The chat's jid. */
-  jid: string;
-  /** A WhatsApp Web chat: every module but "whatsapp". */
-  webChat: boolean;
-  groupChat: boolean;
-  /** The service's conversation number (Cloud API paths and sends); none when the ref has none. */
-  conversationId: number | null;
-}
-
-export function chatTarget(sessionId: string, chat: ChatRef): ChatTarget {
-  const jid = optionalText(chat.id) ?? '';
-  return {
-    sessionId,
-    jid,
-    webChat: moduleOf(chat.module) === 'whatsapp-web',
-    groupChat: jid.endsWith('@g.us'),
-    conversationId: optionalNumber(chat.conversation_id),
-  };
-}
-
-export function moduleOfTarget(target: Pick<ChatTarget, 'webChat'>): ModuleId {
-  return target.webChat ? 'whatsapp-web' : 'whatsapp';
-}
 
 /**
  * "/whatsapp-web/<uuid>" or "/whatsapp/<uuid>". Every id in a path is encoded as one segment: they

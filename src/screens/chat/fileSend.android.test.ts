@@ -9,7 +9,8 @@ import {
   ReactNativeXMLHttpRequest,
   type NativeRequest,
 } from '../../test/platformBodies';
-import { chatTarget, sendFileMessage, sendTextMessage, type OutgoingFile } from './chatApi';
+import { sendFileMessage, sendTextMessage, type OutgoingFile } from './chatApi';
+import { chatTarget } from './chatTarget';
 
 // The document's content URI is copied into the cache by expo-file-system before it goes.
 jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeFileSystem);

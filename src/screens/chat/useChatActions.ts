@@ -4,7 +4,8 @@ import { messageOf } from '../../model/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSubmit } from '../../hooks/useSubmit';
 import { showAlert } from '../../platform/alert';
-import { assignChatMember, setChatArchived, type ChatTarget } from './chatApi';
+import { assignChatMember, setChatArchived } from './chatApi';
+import type { ChatTarget } from './chatTarget';
 
 interface ChatActionsOptions {
   token: string;

@@ -4,7 +4,7 @@ import { isRecord, optionalText } from '../../model/readers';
 import { liveChatChannelName, liveChatEvents } from '../../realtime/liveChatChannels';
 import { useCatchUp } from '../../realtime/useCatchUp';
 import { useLiveChatSocket } from '../../realtime/useLiveChatSocket';
-import { moduleOfTarget, type ChatTarget } from './chatApi';
+import { moduleOfTarget, type ChatTarget } from './chatTarget';
 
 /**
  * Whether a WhatsApp Web event may concern this device's chats: yes without data or without a

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 
 import { messageOf } from '../../model/readers';
 import { useMountedRef } from '../../hooks/useMountedRef';
-import { fetchMessagePage, fetchNewestMessages, markChatRead, type ChatTarget } from './chatApi';
+import { fetchMessagePage, fetchNewestMessages, markChatRead } from './chatApi';
+import type { ChatTarget } from './chatTarget';
 import type { MessageRecord } from './messageTypes';
 import { useChatCache } from './useChatCache';
 import { cacheableMessages, useChatReducer, type ChatAction } from './useChatReducer';

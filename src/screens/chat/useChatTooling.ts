@@ -1,7 +1,8 @@
 import { useLayoutEffect, useMemo } from 'react';
 
 import { useLoader } from '../../hooks/useLoader';
-import { fetchTooling, type ChatTarget, type ChatTooling } from './chatApi';
+import { fetchTooling, type ChatTooling } from './chatApi';
+import type { ChatTarget } from './chatTarget';
 
 /** What the sheets say when the tooling failed without a message of its own (an unreadable answer). */
 export const TOOLING_LOAD_FALLBACK = 'Could not load the members and quick replies.';

@@ -20,6 +20,7 @@ import { ContactsEmpty } from './ContactsEmpty';
 import { ContactsTotals } from './ContactsTotals';
 import type { Contact } from './contactsApi';
 import { useContactsList } from './useContactsList';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 // The floating button sits this far above the bottom inset, clear of the tab bar.
 const FAB_ABOVE_TAB_BAR = 70;
@@ -39,8 +40,7 @@ export function ContactsScreen({ token, onNavigate }: ContactsScreenProps) {
   return (
     <Screen>
       <ScreenHeader
-        title="Contacts"
-        subtitle="Manage your contacts and groups"
+        {...SCREEN_HEADERS.contacts}
         right={<HeaderIconButton label="New contact" Icon={Plus} onPress={openAdd} primary />}
       />
 

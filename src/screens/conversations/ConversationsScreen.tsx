@@ -17,6 +17,7 @@ import { FILTER_CHIPS, filterChip } from './filters';
 import { useConversationList } from './useConversationList';
 import { useToday } from './useToday';
 import { useLineLimit } from '../../ui/lineLimit';
+import { conversationsHeader } from '../screenHeaders';
 
 export interface ConversationsScreenProps {
   token: string;
@@ -55,11 +56,7 @@ export function ConversationsScreen({
 
   return (
     <Screen>
-      <ScreenHeader
-        title={platform.name || 'Conversations'}
-        subtitle={platform.phone_number || platform.uuid}
-        onBack={onBack}
-      />
+      <ScreenHeader {...conversationsHeader(platform)} onBack={onBack} />
       <SearchBox
         value={search}
         onChangeText={conversations.changeSearch}

@@ -23,6 +23,7 @@ import {
 } from './devices';
 import { useInbox } from './useInbox';
 import { useLineLimit } from '../../ui/lineLimit';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 export interface InboxScreenProps {
   token: string;
@@ -94,11 +95,7 @@ export function InboxScreen({ token, workspaceOwnerId, onNavigate, onOpenConvers
 
   return (
     <Screen>
-      <ScreenHeader
-        title="Inbox"
-        subtitle="All your conversations in one place"
-        right={total > 0 ? <UnreadBadge count={total} /> : null}
-      />
+      <ScreenHeader {...SCREEN_HEADERS.inbox} right={total > 0 ? <UnreadBadge count={total} /> : null} />
       <ChipRow>
         {MODULE_CHIPS.map((chip) => (
           <Chip

@@ -22,6 +22,7 @@ import {
 import { CompareTable } from './CompareTable';
 import { PlanCard } from './PlanCard';
 import { POPULAR_PLAN_INDEX } from './planFormat';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 const LOAD_FALLBACK = 'Could not load the plans.';
 const SUBSCRIBE_FALLBACK = 'Could not initiate subscription. Please try from the web app.';
@@ -51,9 +52,7 @@ export function PlansScreen({ token, onBack }: PlansScreenProps) {
     }
   };
 
-  const header = (
-    <ScreenHeader title="Plans" subtitle="Choose the perfect plan for your business" onBack={onBack} />
-  );
+  const header = <ScreenHeader {...SCREEN_HEADERS.plans} onBack={onBack} />;
   if (!data && error !== null && !loading) {
     return (
       <Screen>

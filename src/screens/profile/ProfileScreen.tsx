@@ -19,6 +19,7 @@ import { applyProfileAnswers, fetchProfileAnswers, NO_PROFILE_SOURCES } from './
 import { LogoutPanel, ProfileMenu } from './ProfileMenu';
 import { ProfilePlanCard } from './ProfilePlanCard';
 import { identityOf, planFiguresOf } from './profileView';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 export interface ProfileScreenProps {
   token: string;
@@ -66,8 +67,7 @@ export function ProfileScreen({ token, user, onNavigate, onLogout }: ProfileScre
   return (
     <Screen>
       <ScreenHeader
-        title="Profile"
-        subtitle="Manage your account and settings"
+        {...SCREEN_HEADERS.profile}
         right={
           <>
             <HeaderIconButton

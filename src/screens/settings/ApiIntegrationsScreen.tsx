@@ -23,7 +23,8 @@ import {
 import { SectionCard, SectionRow } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { StatusPill } from './StatusPill';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 export const COPIED_FEEDBACK_MS = 2000;
 
@@ -55,7 +56,7 @@ export function ApiIntegrationsScreen({ token, onBack }: ApiIntegrationsScreenPr
 
   return (
     <Screen>
-      <SubHeader title="API & Integrations" sub="Access your API key and manage webhooks" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.apiIntegrations} onBack={onBack} />
       {body}
     </Screen>
   );

@@ -18,7 +18,8 @@ import {
   type AppSettingsRecord,
 } from './appSettings';
 import { SectionCard, SectionRow } from './SectionCard';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 interface SettingsRow {
   key: string;
@@ -87,7 +88,7 @@ export function AppSettingsScreen({ onBack }: { onBack: () => void }) {
 
   return (
     <Screen>
-      <SubHeader title="Settings" sub="Configure your app preferences" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.appSettings} onBack={onBack} />
       {record ? (
         <ScrollView contentContainerStyle={settingsStyles.content}>
           <SectionCard>

@@ -23,7 +23,8 @@ import { billingSummaryOf, planMessagesLine, priceAsReceived } from './billingFo
 import { SectionCard } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
 import { StatusPill } from './StatusPill';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 const LOAD_FALLBACK = 'Could not load your subscription.';
 
@@ -77,7 +78,7 @@ export function BillingDetailsScreen({ token, onBack }: BillingDetailsScreenProp
 
   return (
     <Screen>
-      <SubHeader title="Subscription & Billing" sub="Manage your plan and payments" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.billing} onBack={onBack} />
       {body}
     </Screen>
   );

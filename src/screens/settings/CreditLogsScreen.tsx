@@ -18,7 +18,8 @@ import {
 } from './creditLogsApi';
 import { SectionCard, SectionRow } from './SectionCard';
 import { SectionLabel } from './SectionLabel';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 const LOAD_FALLBACK = 'Could not load your credit logs.';
 
@@ -47,7 +48,7 @@ export function CreditLogsScreen({ token, onBack }: CreditLogsScreenProps) {
 
   return (
     <Screen>
-      <SubHeader title="Credit Logs" sub="Your messaging credit history" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.creditLogs} onBack={onBack} />
       {body}
     </Screen>
   );

@@ -13,7 +13,8 @@ import { iconFrame } from '../../ui/styleHelpers';
 import { SubmitButton, TextField } from './FormFields';
 import { profileBody, saveProfile } from './meApi';
 import { SectionCard } from './SectionCard';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 export interface EditProfileScreenProps {
   token: string;
@@ -56,7 +57,7 @@ export function EditProfileScreen({ token, user, onBack, onSaved }: EditProfileS
 
   return (
     <Screen>
-      <SubHeader title="Edit Profile" sub="Update your personal information" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.editProfile} onBack={onBack} />
       <KeyboardAvoidingView style={editStyles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView contentContainerStyle={editStyles.content} keyboardShouldPersistTaps="handled">
           <View

@@ -7,7 +7,8 @@ import { Bell } from '../../ui/icons';
 import { Screen } from '../../ui/Screen';
 import { iconFrame } from '../../ui/styleHelpers';
 import { SectionCard } from './SectionCard';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 /** Notifications are managed in the phone's settings; this screen explains that and opens them. */
 export function NotificationSettingsScreen({ onBack }: { onBack: () => void }) {
@@ -17,7 +18,7 @@ export function NotificationSettingsScreen({ onBack }: { onBack: () => void }) {
 
   return (
     <Screen>
-      <SubHeader title="Notifications" sub="Control how you receive alerts" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.notifications} onBack={onBack} />
       <View style={notificationStyles.content}>
         <SectionCard style={notificationStyles.card}>
           <View style={notificationStyles.icon}>

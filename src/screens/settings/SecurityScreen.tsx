@@ -11,7 +11,8 @@ import { Screen } from '../../ui/Screen';
 import { PasswordField, SubmitButton } from './FormFields';
 import { changePassword, passwordProblem, type PasswordBody } from './meApi';
 import { SectionCard } from './SectionCard';
-import { SubHeader } from './SubHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { SCREEN_HEADERS } from '../screenHeaders';
 
 export interface SecurityScreenProps {
   token: string;
@@ -60,7 +61,7 @@ export function SecurityScreen({ token, onBack }: SecurityScreenProps) {
 
   return (
     <Screen>
-      <SubHeader title="Security" sub="Manage your password and account security" onBack={onBack} />
+      <ScreenHeader {...SCREEN_HEADERS.security} onBack={onBack} />
       <KeyboardAvoidingView style={securityStyles.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView contentContainerStyle={securityStyles.content} keyboardShouldPersistTaps="handled">
           <View style={securityStyles.notice}>

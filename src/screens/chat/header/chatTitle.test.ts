@@ -1,5 +1,5 @@
 import type { ChatRef } from '../../../model/chatRef';
-import { chatTarget } from '../chatApi';
+import { chatTarget } from '../chatTarget';
 import { chatSubtitle, chatTitle, connectionLine, titleWithMark } from './chatTitle';
 
 const web = (chat: Partial<ChatRef> = {}) => ({ id: '4915112345@s.whatsapp.net', ...chat });

@@ -1,7 +1,7 @@
 // The texts that name a chat in its header and its contact info.
 import { optionalText } from '../../../model/readers';
 import type { ChatRef } from '../../../model/chatRef';
-import type { ChatTarget } from '../chatApi';
+import type { ChatTarget } from '../chatTarget';
 
 /** The name, else the phone, else the jid (a chat opened from a push message has neither). */
 export function chatTitle(chat: ChatRef, target: Pick<ChatTarget, 'jid'>): string {
