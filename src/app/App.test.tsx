@@ -9,8 +9,9 @@ import { destroyPusher } from '../realtime/sharedPusher';
 import { readDashboard } from '../screens/dashboard/dashboardData';
 import { recordAlerts } from '../test/alerts';
 import { deferredRoute, HOLD, installFakeFetch, type FakeFetch } from '../test/fakeFetch';
+import { flush, wait } from '../test/flush';
 import { lastProps } from '../test/screenStubs';
-import { App } from './App';
+import { App, FIRST_DATA_WAIT_MS } from './App';
 
 jest.mock('../platform/secureStore');
 const secureStore: typeof import('../platform/__mocks__/secureStore') =
@@ -121,6 +122,63 @@ describe('session restore', () => {
     await render(<App />);
     await loginShown();
     expect(api.calls).toHaveLength(0);
+  });
+});
+
+describe('the first dashboard draw of a restored session', () => {
+  const spinnerShown = () => screen.queryByTestId('startup-spinner') !== null;
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await saveToken('stored-token');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the spinner while a quick first answer comes, then draws the dashboard once, with it', async () => {
+    const answer = deferredRoute();
+    api.route('GET /dashboard', answer.route);
+    await render(<App />);
+    await wait(FIRST_DATA_WAIT_MS - 1);
+    expect(api.paths()).toEqual(['/me', '/dashboard']);
+    expect(spinnerShown()).toBe(true);
+
+    await act(async () => answer.resolve({ body: { data: { summary: { contacts: 4 } } } }));
+    await flush();
+    expect(homeTab()).toBeSelected();
+    expect(mockDashboardBusy).toEqual([false]);
+    expect(lastProps.dashboard?.data).toEqual(view({ summary: { contacts: 4 } }));
+  });
+
+  it('draws the dashboard under way once the wait is over, and the late answer fills it', async () => {
+    const answer = deferredRoute();
+    api.route('GET /dashboard', answer.route);
+    await render(<App />);
+    await wait(FIRST_DATA_WAIT_MS - 1);
+    expect(spinnerShown()).toBe(true);
+    await wait(1);
+    expect(homeTab()).toBeSelected();
+    expect(lastProps.dashboard).toMatchObject({ data: view({}), busy: true });
+
+    await act(async () => answer.resolve({ body: { data: { summary: { contacts: 4 } } } }));
+    await flush();
+    expect(lastProps.dashboard).toMatchObject({ data: view({ summary: { contacts: 4 } }), busy: false });
+    expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+  });
+
+  it('draws at once when the first answer fails, with the empty data', async () => {
+    api.route('GET /dashboard', { status: 500, body: { message: 'Server Error' } });
+    await render(<App />);
+    await flush();
+    expect(homeTab()).toBeSelected();
+    expect(lastProps.dashboard).toMatchObject({ data: view({}), busy: false });
+  });
+
+  it('lands on the login screen when the first answer is a 401', async () => {
+    api.route('GET /dashboard', { status: 401, body: { message: 'Unauthenticated.' } });
+    await render(<App />);
+    await flush();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeTruthy();
+    expect(mockDashboardBusy).toEqual([]);
   });
 });
 
@@ -276,33 +334,21 @@ describe('dashboard data', () => {
     expect(lastProps.chat?.workspaceOwnerId).toBe(7);
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['a stored token that /me confirms', () => saveToken('stored-token')],
-    ['a sign-in', async () => undefined],
-  ])(
-    'asks for it with the new token of %s, so the first dashboard draw shows it under way',
-    async (_case, before) => {
-      const answer = deferredRoute();
-      api.route('GET /dashboard', answer.route);
-      await before();
-      await render(<App />);
-      const loginButton = screen.queryByRole('button', { name: 'Sign in' });
-      if (loginButton) {
-        await fireEvent.changeText(screen.getByLabelText('Email address'), 'dana@example.com');
-        await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
-        await fireEvent.press(loginButton);
-      }
-      await waitFor(() => expect(homeTab()).toBeSelected());
-      expect(api.paths().filter((path) => path !== '/auth/login')).toEqual(
-        loginButton ? ['/dashboard'] : ['/me', '/dashboard'],
-      );
-      expect(mockDashboardBusy).not.toContain(false);
+  it('asks for it with the token of a sign-in, so the first dashboard draw shows it under way', async () => {
+    const answer = deferredRoute();
+    api.route('GET /dashboard', answer.route);
+    await render(<App />);
+    await fireEvent.changeText(screen.getByLabelText('Email address'), 'dana@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(homeTab()).toBeSelected());
+    expect(api.paths()).toEqual(['/auth/login', '/dashboard']);
+    expect(mockDashboardBusy).not.toContain(false);
 
-      await act(async () => answer.resolve({ body: { data: { summary: { contacts: 4 } } } }));
-      expect(lastProps.dashboard).toMatchObject({ data: view({ summary: { contacts: 4 } }), busy: false });
-      expect(api.callsTo('GET /dashboard')).toHaveLength(1);
-    },
-  );
+    await act(async () => answer.resolve({ body: { data: { summary: { contacts: 4 } } } }));
+    expect(lastProps.dashboard).toMatchObject({ data: view({ summary: { contacts: 4 } }), busy: false });
+    expect(api.callsTo('GET /dashboard')).toHaveLength(1);
+  });
 
   it('greets "User" when the name of the user is not a text, instead of crashing', async () => {
     api.route('GET /me', { body: { user: { name: { first: 'Dana' } } } });
@@ -314,6 +360,10 @@ describe('dashboard data', () => {
 });
 
 describe('a dashboard answer that arrives after its session ended', () => {
+  // The restored session's first draw waits for that answer a moment; the clock moves it on.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('is dropped, so the next user never sees it', async () => {
     const stale = deferredRoute();
     api.route('GET /dashboard', stale.route);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readBody } from '../api/body';
 import { apiRequest, clearUnauthorizedHandler, setUnauthorizedHandler } from '../api/client';
@@ -8,9 +8,11 @@ import { usePushNotifications, type PushNavData } from '../api/push';
 import { clearToken, readToken } from '../api/tokenStore';
 import { useUpdateCheck } from '../api/updateCheck';
 import { useLoader } from '../hooks/useLoader';
+import { settledWithin } from './settledWithin';
 import { AlertHost } from '../platform/alert';
 import { holdAlerts } from '../platform/alertHold';
 import { clearMediaCache, pruneMediaCache } from '../platform/mediaCache';
+import { initialWindowMetrics } from '../platform/windowMetrics';
 import { destroyPusher } from '../realtime/sharedPusher';
 import {
   EMPTY_DASHBOARD,
@@ -30,6 +32,9 @@ import { chatRefFromPush, platformList, pushDeviceUuid } from './pushTarget';
 import type { ScreenKey } from '../model/screenKeys';
 import { ScreenSwitch } from './ScreenSwitch';
 import { mergeUser, readUser, type UserRecord } from '../model/user';
+
+/** How long a restored session's start waits for the first dashboard answer before drawing without it. */
+export const FIRST_DATA_WAIT_MS = 300;
 
 async function fetchDashboard(token: string): Promise<DashboardAnswer> {
   return readDashboardAnswer(await apiRequest('/dashboard', { token }));
@@ -73,20 +78,21 @@ export function App() {
 
   const openChat = useCallback((record: ChatRef) => dispatch({ type: 'openChat', chat: record }), []);
 
-  // Every way a token is set goes through here, so each new token loads the dashboard once.
+  // Every way a token is set goes through here, so each new token loads the dashboard once. The
+  // returned promise settles when that load has.
   const loadDashboard = dashboard.load;
   const startSession = useCallback(
     (newToken: string, newUser: UserRecord | null) => {
       setToken(newToken);
       setUser(newUser);
-      void loadDashboard('initial', () => fetchDashboard(newToken));
+      return loadDashboard('initial', () => fetchDashboard(newToken));
     },
     [loadDashboard],
   );
 
   const handleLoggedIn = useCallback(
     (newToken: string, newUser: UserRecord | null) => {
-      startSession(newToken, newUser);
+      void startSession(newToken, newUser);
       dispatch({ type: 'showDashboard' });
     },
     [startSession],
@@ -148,7 +154,9 @@ export function App() {
     return clearUnauthorizedHandler;
   }, [endSessionOnUnauthorized]);
 
-  useEffect(() => {
+  // At the first commit, before the first paint: the stored token and /me are on their way while the
+  // browser draws the spinner.
+  useLayoutEffect(() => {
     let active = true;
     (async () => {
       try {
@@ -157,7 +165,12 @@ export function App() {
           try {
             // An answer that cannot be read confirms nothing: it fails the restore like an error.
             const me = readBody(await apiRequest('/me', { token: stored }));
-            if (active) startSession(stored, readUser(me.user));
+            if (active) {
+              // The spinner stays while the first dashboard answer is on its way, for a moment at
+              // most: a quick answer then draws the dashboard once, with its data, rather than zeros
+              // and "No active plan" first and the data a moment later.
+              await settledWithin(startSession(stored, readUser(me.user)), FIRST_DATA_WAIT_MS);
+            }
           } catch {
             await clearToken().catch(() => undefined);
           }
