@@ -15,7 +15,10 @@ jest.mock(
 // reaches them (the chat screen through the root navigator, say) gets these stand-ins. expo-audio's
 // own JavaScript runs, over a stand-in of its Android native module.
 installNativeAudio();
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: require('./src/test/nativeIntentLauncher').nativeIntentLauncher,
+}));
 
 // The form data the Android bundle has: React Native's, patched by Expo's runtime (jest-expo leaves
 // the patch out, and Node's own would turn a `{ uri, name, type }` file part into text).

@@ -1,10 +1,9 @@
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 
+import { nativeIntentLauncher } from '../test/nativeIntentLauncher';
 import { answerContentUris } from '../test/nativeFileSystem';
 import { openLocalFile } from './fileViewer';
 
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const FILE = {
@@ -12,11 +11,11 @@ const FILE = {
   mimeType: 'application/pdf',
   fileName: 'Brochure.pdf',
 };
-const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
+const startActivity = nativeIntentLauncher.startActivity;
 
 beforeEach(() => {
   answerContentUris();
-  startActivity.mockReset().mockResolvedValue({ resultCode: 0 });
+  nativeIntentLauncher.reset();
   jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
   jest.mocked(Sharing.shareAsync).mockReset().mockResolvedValue(undefined);
 });
@@ -47,7 +46,7 @@ it.each([
 });
 
 it('offers the share sheet when no app views the file', async () => {
-  startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  nativeIntentLauncher.removeViewers();
   await openLocalFile(FILE);
   expect(Sharing.shareAsync).toHaveBeenCalledWith(FILE.uri, {
     mimeType: 'application/pdf',
@@ -56,7 +55,7 @@ it('offers the share sheet when no app views the file', async () => {
 });
 
 it('fails when neither the viewer nor the share sheet is there', async () => {
-  startActivity.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  nativeIntentLauncher.removeViewers();
   jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
   await expect(openLocalFile(FILE)).rejects.toThrow('No Activity found');
 });
