@@ -20,17 +20,21 @@ config.transformer.asyncRequireModulePath =
   getMetroDefaults.getDefaultValues(__dirname).transformer.asyncRequireModulePath;
 
 // On the web, lucide's icons draw through src/ui/lucideIcon.web.tsx in place of the package's own
-// `Icon`, which goes through react-native-svg (see that file).
-const LUCIDE_ICON_IMPORTER = path.join('lucide-react-native', 'dist', 'esm', 'createLucideIcon.mjs');
+// `Icon`, which goes through react-native-svg (see that file). Elsewhere that `Icon` gets only the
+// react-native-svg elements it draws with (src/ui/lucideSvg.js), not the package's whole index.
+const LUCIDE_ESM = path.join('lucide-react-native', 'dist', 'esm');
+const LUCIDE_ICON_IMPORTER = path.join(LUCIDE_ESM, 'createLucideIcon.mjs');
+const LUCIDE_ICON = path.join(LUCIDE_ESM, 'Icon.mjs');
 const WEB_ICON = path.join(__dirname, 'src', 'ui', 'lucideIcon.web.tsx');
+const ICON_SVG_ELEMENTS = path.join(__dirname, 'src', 'ui', 'lucideSvg.js');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === './Icon.mjs' &&
-    context.originModulePath.endsWith(LUCIDE_ICON_IMPORTER)
-  ) {
+  const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === './Icon.mjs' && origin.endsWith(LUCIDE_ICON_IMPORTER)) {
     return { type: 'sourceFile', filePath: WEB_ICON };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg' && origin.endsWith(LUCIDE_ICON)) {
+    return { type: 'sourceFile', filePath: ICON_SVG_ELEMENTS };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
