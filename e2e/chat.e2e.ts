@@ -22,6 +22,7 @@ import {
   type ColourPair,
   openChat,
 } from './harness';
+import { serviceGet, serviceTexts, serviceToken, type Device } from './service';
 
 /**
  * Colour pairs that the chat's design fixes, besides those of the other screens, though they read
@@ -36,32 +37,6 @@ const CHAT_FIXED_CONTRAST_PAIRS: readonly ColourPair[] = [
   { text: '#22c55e', background: '#dcf8c6' },
 ];
 (FIXED_CONTRAST_PAIRS as ColourPair[]).push(...CHAT_FIXED_CONTRAST_PAIRS);
-
-interface Device {
-  uuid: string;
-  name: string;
-  module: string;
-  workspace_id: number;
-}
-
-const API = '/api/mobile/v1';
-
-/** A bearer token of the demo user, to read what the service holds the way the app does. */
-async function serviceToken(origin: string): Promise<string> {
-  const response = await fetch(`${origin}${API}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function serviceGet<T>(origin: string, token: string, path: string): Promise<T> {
-  const response = await fetch(`${origin}${API}${path}`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  return (await response.json()) as T;
-}
 
 interface ChatRecord {
   id: string;
@@ -351,7 +326,7 @@ describe('chat', () => {
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
   });
 
-  it('keeps the text of a send answered by an HTML page, with its retry link', async () => {
+  it('keeps the text of a send answered by an HTML page, with its retry link, and sends it once', async () => {
     app.sandbox.failNext({
       path: `/whatsapp-web/${sales.uuid}/messages/send`,
       count: 1,
@@ -362,9 +337,15 @@ describe('chat', () => {
     await page.getByLabel('Type a message', { exact: true }).fill(text);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await untilInView('the retry link', bubble(page, text).getByText('Failed · Tap to retry'));
+    // The page stood in for the service's answer: the service never got the text.
+    assert.ok(!(await serviceTexts(app.url, token, sales.uuid, oliviaJid)).includes(text));
+
     await bubble(page, text).getByRole('button', { name: 'Failed · Tap to retry' }).click();
     await untilInView('the text sent again', bubble(page, text).getByTestId('tick-delivered'));
+    const held = await serviceTexts(app.url, token, sales.uuid, oliviaJid);
+    assert.equal(held.filter((sent) => sent === text).length, 1);
     assert.equal(await page.getByTestId('message-bubble').filter({ hasText: text }).count(), 1);
+    assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
   });
 
   it('shows a message published while the socket was down once the client is back', async () => {

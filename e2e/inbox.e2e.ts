@@ -12,21 +12,15 @@ import { DEMO_USER } from '../sandbox/src/seed/users';
 import {
   atDoubleText,
   expectAccessible,
-  footerTab,
   openApp,
+  openInbox,
   signIn,
   until,
   waitForAnimations,
   waitForTab,
   type AppSession,
 } from './harness';
-
-interface Device {
-  uuid: string;
-  name: string;
-  module: string;
-  workspace_id: number;
-}
+import { serviceGet, serviceToken, type Device } from './service';
 
 /** A row of a list as a screen reader gets it: its name, and the unread count read after it. */
 interface RowReading {
@@ -76,38 +70,24 @@ async function chatRow(page: Page, id: string): Promise<RowReading | undefined> 
   return row;
 }
 
-/** A bearer token of the demo user, for reading the sandbox's lists the way the app does. */
-async function serviceToken(origin: string): Promise<string> {
-  const response = await fetch(`${origin}/api/mobile/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
 /** The service's own record of a device of the demo workspace. */
 async function serviceDevice(origin: string, token: string, module: string, uuid: string) {
-  const response = await fetch(`${origin}/api/mobile/v1/${module}/platforms`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  const body = (await response.json()) as { data: { uuid: string; unread_count: number }[] };
+  const body = await serviceGet<{ data: { uuid: string; unread_count: number }[] }>(
+    origin,
+    token,
+    `/${module}/platforms`,
+  );
   return body.data.find((device) => device.uuid === uuid)!;
 }
 
 /** The ids of a Cloud API device's newest conversations, as the service orders them. */
 async function newestChatIds(origin: string, token: string, uuid: string): Promise<string[]> {
-  const response = await fetch(`${origin}/api/mobile/v1/whatsapp/${uuid}/chats?limit=20`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  const body = (await response.json()) as { data: { chats: { id: string }[] } };
+  const body = await serviceGet<{ data: { chats: { id: string }[] } }>(
+    origin,
+    token,
+    `/whatsapp/${uuid}/chats?limit=20`,
+  );
   return body.data.chats.map((chat) => String(chat.id));
-}
-
-async function openInbox(page: Page): Promise<void> {
-  await footerTab(page, 'Inbox').click();
-  await waitForTab(page, 'Inbox');
-  await page.getByTestId('device-list').getByRole('button').first().waitFor();
 }
 
 async function openDevice(page: Page, name: string): Promise<void> {

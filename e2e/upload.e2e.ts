@@ -1,7 +1,7 @@
 // File sends in the web preview over a slow uplink (the sandbox's upload throttle): the pending
 // bubble shows the upload's progress as a bar and a percentage; a send cancelled from its bubble
-// goes and the service never gets it; one that goes through arrives; a file or a text answered by an
-// HTML page keeps its retry link and is sent again from it.
+// goes and the service never gets it; one that goes through arrives; a file answered by an HTML page
+// keeps its retry link and is sent again from it (a text is the chat journey's).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -19,8 +19,8 @@ import {
   type AppSession,
   type ColourPair,
 } from './harness';
+import { serviceDocuments, serviceGet, serviceToken, type Device } from './service';
 
-const API = '/api/mobile/v1';
 const MB = 1024 * 1024;
 
 // As in the chat journey: secondary text and the red retry link on the own bubble.
@@ -28,53 +28,6 @@ const MB = 1024 * 1024;
   { text: '#667781', background: '#dcf8c6' },
   { text: '#ef4444', background: '#dcf8c6' },
 );
-
-interface Device {
-  uuid: string;
-  name: string;
-  workspace_id: number;
-}
-
-async function serviceToken(origin: string): Promise<string> {
-  const response = await fetch(`${origin}${API}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-/** The message contents the service holds in the chat, newest first. */
-async function serviceMessages(
-  origin: string,
-  token: string,
-  uuid: string,
-  jid: string,
-): Promise<Record<string, unknown>[]> {
-  const response = await fetch(
-    `${origin}${API}/whatsapp-web/${uuid}/chats/${encodeURIComponent(jid)}/messages?limit=40`,
-    { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
-  );
-  const page = (await response.json()) as { data: { messages: { message?: Record<string, unknown> }[] } };
-  return page.data.messages.flatMap((record) => (record.message ? [record.message] : []));
-}
-
-/** The file names of the documents the service holds in the chat, newest first. */
-async function serviceDocuments(origin: string, token: string, uuid: string, jid: string): Promise<string[]> {
-  return (await serviceMessages(origin, token, uuid, jid)).flatMap((message) => {
-    const document = message.documentMessage as { fileName?: string } | undefined;
-    return document?.fileName ? [document.fileName] : [];
-  });
-}
-
-/** The texts the service holds in the chat, newest first. */
-async function serviceTexts(origin: string, token: string, uuid: string, jid: string): Promise<string[]> {
-  return (await serviceMessages(origin, token, uuid, jid)).flatMap((message) => {
-    const extended = message.extendedTextMessage as { text?: unknown } | undefined;
-    const text = typeof message.conversation === 'string' ? message.conversation : extended?.text;
-    return typeof text === 'string' ? [text] : [];
-  });
-}
 
 async function pickDocument(page: Page, name: string, bytes: number): Promise<void> {
   await page.getByRole('button', { name: 'Attach', exact: true }).click();
@@ -103,12 +56,12 @@ describe('file uploads', () => {
     sales = (app.sandbox.state().platforms as Device[]).find(
       (device) => device.name === 'Sales Team' && device.workspace_id === 1,
     )!;
-    const chats = await fetch(`${app.url}${API}/whatsapp-web/${sales.uuid}/chats?limit=100`, {
-      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-    });
-    jid = ((await chats.json()) as { data: { id: string; name: string }[] }).data.find(
-      (chat) => chat.name === 'Olivia Bennett',
-    )!.id;
+    const chats = await serviceGet<{ data: { id: string; name: string }[] }>(
+      app.url,
+      token,
+      `/whatsapp-web/${sales.uuid}/chats?limit=100`,
+    );
+    jid = chats.data.find((chat) => chat.name === 'Olivia Bennett')!.id;
     await openChat(page, 'Sales Team', 'Olivia Bennett');
   });
   after(async () => {
@@ -194,32 +147,5 @@ describe('file uploads', () => {
       () => page.getByText('Failed · Tap to retry').count(),
       (n) => n === 0,
     );
-  });
-
-  it('keeps a text answered by an HTML page in its bubble with the retry link, and sends it again', async () => {
-    app.sandbox.failNext({
-      path: `/whatsapp-web/${sales.uuid}/messages/send`,
-      count: 1,
-      mode: 'html',
-      status: 200,
-    });
-    const text = 'Is the catalogue price still valid?';
-    await page.getByLabel('Type a message', { exact: true }).fill(text);
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
-    const sent = page.getByTestId('message-bubble').filter({ hasText: text });
-    const retry = sent.getByRole('button', { name: 'Failed · Tap to retry' });
-    await retry.waitFor();
-    assert.ok(!(await serviceTexts(app.url, token, sales.uuid, jid)).includes(text));
-
-    await retry.click();
-    await until(
-      'the service to hold the text',
-      () => serviceTexts(app.url, token, sales.uuid, jid),
-      (texts) => texts.includes(text),
-    );
-    // The sent text shows once, as delivered.
-    await sent.getByTestId('tick-delivered').waitFor();
-    assert.equal(await sent.count(), 1);
-    assert.equal(await page.getByText('Failed · Tap to retry').count(), 0);
   });
 });

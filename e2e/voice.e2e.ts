@@ -13,30 +13,10 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { DEMO_USER } from '../sandbox/src/seed/users';
 import { EMOJI_CATEGORIES } from '../src/screens/chat/panels/emojiCatalogue';
 import { openApp, signIn, until, waitForAnimations, waitForTab, type AppSession, openChat } from './harness';
+import { serviceFetch, serviceToken, API, type Device } from './service';
 
-interface Device {
-  uuid: string;
-  name: string;
-  workspace_id: number;
-}
-
-const API = '/api/mobile/v1';
 /** The "Order shipped" template, which the journeys send. */
 const TEMPLATE_SENT = 'Good news: your order is on its way. Track it at velmora.app/track.';
-
-/** A bearer token of the demo user, to read what the service holds the way the app does. */
-async function serviceToken(origin: string): Promise<string> {
-  const response = await fetch(`${origin}${API}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: DEMO_USER.email, password: DEMO_USER.password }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
-
-async function serviceFetch(origin: string, token: string, path: string): Promise<Response> {
-  return fetch(`${origin}${API}${path}`, { headers: { Authorization: `Bearer ${token}` } });
-}
 
 interface StoredMessage {
   key: { id: string; fromMe: boolean };

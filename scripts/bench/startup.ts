@@ -84,10 +84,14 @@ interface Target {
   token?: string;
 }
 
+/** The console line the page writes in the frame that draws the awaited text: this prefix, then the time. */
+const DRAWN_LINE = 'velmora-bench drawn at ';
+
 /**
- * The script put into the page before its own: it stores the session when there is one, and notes
- * the time of the frame after `target.text` is first in the document (the frame that shows it).
- * A text, not a function: the page must get exactly this, without the helpers a compiler may add.
+ * The script put into the page before its own: it stores the session when there is one, and writes
+ * the time of the frame after `target.text` is first in the document (the frame that shows it) to
+ * the console. A text, not a function: the page must get exactly this, without the helpers a
+ * compiler may add.
  */
 function drawWatcher(target: Target): string {
   const entry = target.token ? JSON.stringify({ username: 'token', secret: target.token }) : null;
@@ -98,7 +102,7 @@ function drawWatcher(target: Target): string {
     const observer = new MutationObserver(() => {
       if (!(document.body && document.body.textContent.includes(text))) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.__drawnAt = performance.now(); });
+      requestAnimationFrame(() => console.log(${JSON.stringify(DRAWN_LINE)} + performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
@@ -115,17 +119,22 @@ async function timeLoad(browser: Browser, target: Target, throttle: number) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const drawnAt = async () => {
-      await page.waitForFunction('window.__drawnAt !== undefined', null, {
-        timeout: LOAD_TIMEOUT_MS,
-        polling: 100,
-      });
-      return (await page.evaluate('window.__drawnAt')) as number;
-    };
-    await page.goto(target.url);
-    const first = await drawnAt();
-    await page.reload();
-    const reload = await drawnAt();
+    // The wait evaluates nothing in the page: Playwright's first evaluation there injects a script
+    // of its own (some 13 ms of the page's main thread at 1x), which would land in the middle of a
+    // start still under way, but after a quick page (the blank app) had drawn.
+    const drawnAt = () =>
+      page
+        .waitForEvent('console', {
+          predicate: (message) => message.text().startsWith(DRAWN_LINE),
+          timeout: LOAD_TIMEOUT_MS,
+        })
+        .then((message) => Number(message.text().slice(DRAWN_LINE.length)));
+    let drawn = drawnAt();
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const first = await drawn;
+    drawn = drawnAt();
+    await page.reload({ waitUntil: 'commit' });
+    const reload = await drawn;
     return { first, reload };
   } finally {
     await context.close();
