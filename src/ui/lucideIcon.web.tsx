@@ -4,7 +4,13 @@
 // elements, with the same props, straight through react-native-web's `createElement`, which is
 // what those elements end in. The start-up draws some twenty icons, and react-native-svg then
 // stays out of the web bundle.
-import { forwardRef, Fragment, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  createElement as reactCreateElement,
+  forwardRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 // @ts-expect-error react-native-web's own export, which react-native's types do not know
 import { unstable_createElement } from 'react-native';
 
@@ -83,7 +89,7 @@ function svgAttributeNames(attributes: Attributes): Attributes {
   return renamed;
 }
 
-/** What react-native-svg's web elements hand to `createElement`: a style entry always. */
+/** What react-native-svg's web `Svg` hands to `createElement`: a style entry always. */
 function shapeProps({ style, ...rest }: Attributes): Attributes {
   return { ...rest, style: style ? [style, {}] : {} };
 }
@@ -140,20 +146,19 @@ const Icon = forwardRef(function Icon(
     strokeLinecap: svgAttributes.strokeLinecap,
     strokeLinejoin: svgAttributes.strokeLinejoin,
   };
-  const shapes = icon.node.map(([tag, { key, ...attributes }], index) => (
-    <Fragment key={String(key ?? index)}>
-      {createElement(
-        tag,
-        shapeProps(
-          svgAttributeNames({
-            ...childDefaults,
-            ...(nonScalingStroke ? { vectorEffect: 'non-scaling-stroke' } : {}),
-            ...attributes,
-          }),
-        ),
-      )}
-    </Fragment>
-  ));
+  // The shapes carry SVG attributes only, which react-native-web's `createElement` hands on as they
+  // are (with an empty style): React draws them itself, sparing the props work for each of the
+  // sixty-odd shapes of the start-up screens.
+  const shapes = icon.node.map(([tag, { key, ...attributes }], index) =>
+    reactCreateElement(tag, {
+      key: String(key ?? index),
+      ...svgAttributeNames({
+        ...childDefaults,
+        ...(nonScalingStroke ? { vectorEffect: 'non-scaling-stroke' } : {}),
+        ...attributes,
+      }),
+    }),
+  );
   return createElement(
     'svg',
     shapeProps({
