@@ -21,7 +21,9 @@ import { androidBundleBytes, webBundleSizes } from './bundleSizes';
 const ROOT = join(__dirname, '..', '..');
 const VIEWPORT = { width: 390, height: 844 };
 const THROTTLES = [1, 4] as const;
-const DEFAULT_ROUNDS = 7;
+// Start-up times vary widely from one load to the next (most under CPU throttling): the medians
+// want many rounds.
+const DEFAULT_ROUNDS = 15;
 const LOAD_TIMEOUT_MS = 60_000;
 // Where the web preview keeps the session token (src/platform/secureStore.web.ts, src/api/tokenStore.ts).
 const TOKEN_ENTRY_KEY = 'secure:com.velmora.mobile.auth';
