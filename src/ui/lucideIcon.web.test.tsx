@@ -27,6 +27,7 @@ describe('web icons', () => {
     ['play', { size: 18, color: '#ffffff', fill: '#ffffff', style: { marginLeft: 2 } }],
     ['circle-check', { size: 16, color: '#25D366', testID: 'check', absoluteStrokeWidth: true }],
     ['bell', {}],
+    ['bell', { size: 20, className: 'badge lucide' }],
   ])('draw %s with %j as the package does', (name, props) => {
     const { default: PackageIcon, __iconData } = icons[name]!;
     expect(renderToStaticMarkup(createElement(WebIcon, { icon: __iconData, ...props }))).toBe(

@@ -73,20 +73,46 @@ function hasA11yProp(props: Attributes): boolean {
   );
 }
 
-/** The package's renaming for react-native-svg (kebab-case to camelCase), dropping undefined values. */
-function svgAttributeNames(attributes: Attributes): Attributes {
-  const renamed: Attributes = {};
-  for (const [name, value] of Object.entries(attributes)) {
-    if (value === undefined) continue;
-    const key =
+// Attribute names are few and the same on every draw: each is renamed once.
+const svgNames = new Map<string, string>();
+
+function svgName(name: string): string {
+  let renamed = svgNames.get(name);
+  if (renamed === undefined) {
+    renamed =
       name === 'class'
         ? 'className'
         : name.startsWith('data-') || name.startsWith('aria-')
           ? name
           : name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
-    renamed[key] = value;
+    svgNames.set(name, renamed);
   }
   return renamed;
+}
+
+/** The package's renaming for react-native-svg (kebab-case to camelCase), dropping undefined values. */
+function svgAttributeNames(attributes: Attributes): Attributes {
+  const renamed: Attributes = {};
+  for (const name in attributes) {
+    const value = attributes[name];
+    if (value !== undefined) renamed[svgName(name)] = value;
+  }
+  return renamed;
+}
+
+// An icon's own classes ("lucide", its name, its aliases) are the same on every draw.
+const iconClasses = new WeakMap<IconData, string>();
+
+function ownClasses(icon: IconData): string {
+  let classes = iconClasses.get(icon);
+  if (classes === undefined) {
+    const aliases = (icon.aliases ?? [])
+      .filter((alias): alias is string => typeof alias === 'string' && alias.trim() !== '')
+      .map((alias) => `lucide-${alias}`);
+    classes = mergeClasses('lucide', ...(icon.name ? [`lucide-${icon.name}`] : []), ...aliases);
+    iconClasses.set(icon, classes);
+  }
+  return classes;
 }
 
 /** What react-native-svg's web `Svg` hands to `createElement`: a style entry always. */
@@ -114,15 +140,7 @@ const Icon = forwardRef(function Icon(
 ) {
   const viewBoxWidth = icon.size ?? icon.width ?? SVG_DEFAULTS.width;
   const viewBoxHeight = icon.size ?? icon.height ?? SVG_DEFAULTS.height;
-  const aliasClasses = (icon.aliases ?? [])
-    .filter((alias): alias is string => typeof alias === 'string' && alias.trim() !== '')
-    .map((alias) => `lucide-${alias}`);
-  const classes = mergeClasses(
-    'lucide',
-    ...(icon.name ? [`lucide-${icon.name}`] : []),
-    ...aliasClasses,
-    ...(className?.split(' ').filter(Boolean) ?? []),
-  );
+  const classes = className ? mergeClasses(ownClasses(icon), className) : ownClasses(icon);
   let stroke: unknown = strokeWidth ?? SVG_DEFAULTS.strokeWidth;
   if (absoluteStrokeWidth) {
     const scaled = (Number(stroke) * Number(viewBoxWidth)) / Number(width ?? SVG_DEFAULTS.width);

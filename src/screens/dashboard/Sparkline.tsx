@@ -9,19 +9,32 @@ export function sparklineOpacity(index: number): number {
   return 0.25 + (0.75 * index) / BAR_HEIGHTS.length;
 }
 
+// The bars' shapes, and one colour style per card colour, are made once: styles made in a draw
+// are worked out again on every draw.
+const barShapes = StyleSheet.create(
+  Object.fromEntries(
+    BAR_HEIGHTS.map((height, index) => [index, { height: `${height}%`, opacity: sparklineOpacity(index) }]),
+  ),
+);
+const barColours = new Map<string, { backgroundColor: string }>();
+
+function barColour(color: string) {
+  let style = barColours.get(color);
+  if (!style) {
+    style = StyleSheet.create({ bar: { backgroundColor: color } }).bar;
+    barColours.set(color, style);
+  }
+  return style;
+}
+
 // Drawn once per card: the bars never change with the data.
 export const Sparkline = memo(function Sparkline({ color }: { color: string }) {
+  const colour = barColour(color);
   return (
     // Decoration only: hidden from screen readers.
     <View style={sparklineStyles.strip} testID="sparkline" aria-hidden>
-      {BAR_HEIGHTS.map((height, index) => (
-        <View
-          key={index}
-          style={[
-            sparklineStyles.bar,
-            { height: `${height}%`, backgroundColor: color, opacity: sparklineOpacity(index) },
-          ]}
-        />
+      {BAR_HEIGHTS.map((_, index) => (
+        <View key={index} style={[sparklineStyles.bar, barShapes[index], colour]} />
       ))}
     </View>
   );
