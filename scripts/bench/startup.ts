@@ -143,11 +143,15 @@ async function timeLoad(browser: Browser, target: Target, throttle: number) {
   }
 }
 
-const median = (values: number[]) => {
+/** The value a fraction `q` of the way through the sorted values, between neighbours where it falls. */
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.min(below + 1, sorted.length - 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
 };
+const median = (values: number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`.padStart(9);
 const bytes = (value: number) => `${value.toLocaleString('en')} B`.padStart(13);
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
@@ -313,7 +317,8 @@ export async function benchStartup(rounds = Number(process.env.BENCH_STARTUP_ROU
     console.log(
       '  (blank: its text; signed out: the login screen; stored session: the dashboard with its data),',
     );
-    console.log("  each ratio the median of the rounds' own ratios to the blank app's load beside them:");
+    console.log("  each ratio the median of the rounds' own ratios to the blank app's load beside them,");
+    console.log('  with the middle half of those ratios (first to third quartile):');
     for (const throttle of THROTTLES) {
       const of = samples.get(throttle)!;
       for (const load of ['first', 'reload'] as const) {
@@ -321,7 +326,8 @@ export async function benchStartup(rounds = Number(process.env.BENCH_STARTUP_ROU
         const figure = (name: string) => {
           const times = of[name]![load];
           const ratios = times.map((time, round) => time / base[round]!);
-          return `${ms(median(times))} (${median(ratios).toFixed(2)}x)`;
+          const spread = `${quantile(ratios, 0.25).toFixed(2)}–${quantile(ratios, 0.75).toFixed(2)}`;
+          return `${ms(median(times))} (${median(ratios).toFixed(2)}x, ${spread})`;
         };
         console.log(
           `    ${throttle}x CPU, ${load === 'first' ? 'first load' : 'reload'}: blank ${ms(median(base))}`,
