@@ -21,6 +21,7 @@ import {
   type AppSession,
   type ColourPair,
   openChat,
+  openChatFromList,
 } from './harness';
 import { serviceGet, serviceTexts, serviceToken, type Device } from './service';
 
@@ -495,12 +496,7 @@ describe('chat', () => {
     await page.getByLabel('Type a message', { exact: true }).fill(draft);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Sales Team', exact: true }).waitFor();
-    await page
-      .getByTestId('conversation-list')
-      .getByRole('button', { name: /^Olivia Bennett(,|$)/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: 'Olivia Bennett', exact: true }).waitFor();
+    await openChatFromList(page, 'Olivia Bennett');
     await until(
       'the draft back in the field',
       () => page.getByLabel('Type a message', { exact: true }).inputValue(),
@@ -613,12 +609,7 @@ describe('a chat ending in three photos', () => {
 
   /** Opens the chat from the conversation list, with no scrolling, and checks it rests at its newest message. */
   async function openAndCheck(label: string): Promise<void> {
-    await page
-      .getByTestId('conversation-list')
-      .getByRole('button', { name: /^Mia Fischer(,|$)/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: 'Mia Fischer', exact: true }).waitFor();
+    await openChatFromList(page, 'Mia Fischer');
     await until(`${label}: the newest photo in view`, newestInView);
     // It stays there while the rows settle and the first page merges in.
     for (const pause of [100, 250, 500, 1000]) {

@@ -290,11 +290,16 @@ export async function openChat(page: Page, device: string, chat: string): Promis
     .getByRole('button', { name: new RegExp(`^${device},`) })
     .click();
   await page.getByRole('heading', { name: device, exact: true }).waitFor();
+  await openChatFromList(page, chat);
+  await page.getByTestId('message-list').waitFor();
+}
+
+/** From a device's conversation list to one of its chats, by the name its row shows. */
+export async function openChatFromList(page: Page, chat: string): Promise<void> {
   await page
     .getByTestId('conversation-list')
     .getByRole('button', { name: new RegExp(`^${chat}(,|$)`) })
     .first()
     .click();
   await page.getByRole('heading', { name: chat, exact: true }).waitFor();
-  await page.getByTestId('message-list').waitFor();
 }

@@ -12,7 +12,16 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { DEMO_USER } from '../sandbox/src/seed/users';
 import { EMOJI_CATEGORIES } from '../src/screens/chat/panels/emojiCatalogue';
-import { openApp, signIn, until, waitForAnimations, waitForTab, type AppSession, openChat } from './harness';
+import {
+  openApp,
+  signIn,
+  until,
+  waitForAnimations,
+  waitForTab,
+  type AppSession,
+  openChat,
+  openChatFromList,
+} from './harness';
 import { serviceFetch, serviceToken, API, type Device } from './service';
 
 /** The "Order shipped" template, which the journeys send. */
@@ -620,12 +629,7 @@ describe('voice notes, emoji, quick replies and templates', () => {
       (now) => now.liveTracks === 0,
     );
 
-    await page
-      .getByTestId('conversation-list')
-      .getByRole('button', { name: /^Olivia Bennett(,|$)/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: 'Olivia Bennett', exact: true }).waitFor();
+    await openChatFromList(page, 'Olivia Bennett');
     await until('the chat at its newest message', () =>
       inView(bubbles(page).filter({ hasText: TEMPLATE_SENT }).first()),
     );
